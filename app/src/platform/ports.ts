@@ -1,0 +1,60 @@
+import type { KeyValueBackend } from './keyValueStore';
+
+/** The device facilities the screens need, each with a web and a native implementation. */
+export interface DownloadResult {
+  status: number;
+  /** A local file path on native builds, an object URL on the web. */
+  path: string;
+}
+
+export interface FilesPort {
+  /** Downloads to a temporary file (60 s time-out); `onProgress` gets 0..100 when the size is known. */
+  download(url: string, onProgress?: (percent: number) => void): Promise<DownloadResult>;
+  /** Writes base64 data as a file in the app's document folder; resolves with its path. */
+  writeBase64(fileName: string, base64: string): Promise<string>;
+  /** Opens a downloaded file in the system's document viewer; `kind` is the viewer's file kind. */
+  openDocument(path: string, kind: string): Promise<void>;
+}
+
+export class AlbumAccessDenied extends Error {}
+
+export interface AlbumPort {
+  /** Android's storage write permission: true once asked (whatever the answer), false when asking failed. */
+  requestStoragePermission(): Promise<boolean>;
+  /** Rejects with AlbumAccessDenied when the member has not allowed album access. */
+  saveImage(path: string): Promise<void>;
+  saveVideo(path: string): Promise<void>;
+  hasAlbumAccess(): Promise<boolean>;
+  openPermissionSettings(): Promise<void>;
+}
+
+export interface DeviceInfo {
+  appId: string;
+  version: string;
+  os: 'android' | 'ios' | 'web';
+}
+
+export interface DevicePort {
+  info(): Promise<DeviceInfo>;
+}
+
+export interface AppShellPort {
+  /** The hardware back button (Android). */
+  onBackButton(handler: () => void): void;
+  /** Called when the app comes back to the foreground (from the settings, from WeChat); returns the unsubscribe. */
+  onResume(handler: () => void): () => void;
+  exit(): void;
+}
+
+export interface ClipboardPort {
+  copy(text: string): Promise<void>;
+}
+
+export interface Platform {
+  keyValue: KeyValueBackend;
+  files: FilesPort;
+  album: AlbumPort;
+  device: DevicePort;
+  shell: AppShellPort;
+  clipboard: ClipboardPort;
+}

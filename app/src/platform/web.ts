@@ -1,0 +1,86 @@
+import { APP_ID } from '../config/appConfig';
+import { APP_VERSION } from '../config/settings';
+import type { Platform } from './ports';
+import { createWebKeyValue } from './webKeyValue';
+
+const DOWNLOAD_TIMEOUT_MS = 60000;
+
+async function readWithProgress(response: Response, onProgress?: (percent: number) => void): Promise<Blob> {
+  const total = Number(response.headers.get('content-length')) || 0;
+  if (!response.body || !total) return response.blob();
+  const reader = response.body.getReader();
+  const chunks: BlobPart[] = [];
+  let loaded = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    loaded += value.byteLength;
+    onProgress?.(Math.min(100, Math.round((loaded / total) * 100)));
+  }
+  return new Blob(chunks, { type: response.headers.get('content-type') ?? '' });
+}
+
+function saveAsDownload(href: string, fileName = ''): void {
+  const link = document.createElement('a');
+  link.href = href;
+  link.download = fileName;
+  link.rel = 'noopener';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+}
+
+export function createWebPlatform(): Platform {
+  return {
+    keyValue: createWebKeyValue(),
+    files: {
+      async download(url, onProgress) {
+        const abort = new AbortController();
+        const timer = setTimeout(() => abort.abort(), DOWNLOAD_TIMEOUT_MS);
+        try {
+          const response = await fetch(url, { signal: abort.signal });
+          if (response.status !== 200) return { status: response.status, path: '' };
+          const blob = await readWithProgress(response, onProgress);
+          return { status: 200, path: URL.createObjectURL(blob) };
+        } finally {
+          clearTimeout(timer);
+        }
+      },
+      async writeBase64(fileName, base64) {
+        const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+        return URL.createObjectURL(new Blob([bytes], { type: fileName.endsWith('.png') ? 'image/png' : '' }));
+      },
+      async openDocument(path) {
+        // The browser is the document viewer here; with noopener it gives no window handle back.
+        window.open(path, '_blank', 'noopener');
+      },
+    },
+    album: {
+      requestStoragePermission: async () => true,
+      saveImage: async (path) => saveAsDownload(path),
+      saveVideo: async (path) => saveAsDownload(path),
+      hasAlbumAccess: async () => true,
+      openPermissionSettings: async () => undefined,
+    },
+    device: {
+      info: async () => ({ appId: APP_ID, version: APP_VERSION, os: 'web' }),
+    },
+    shell: {
+      // The browser's own back button is the history port's business; there is no hardware one.
+      onBackButton: () => undefined,
+      onResume(handler) {
+        const listener = () => {
+          if (document.visibilityState === 'visible') handler();
+        };
+        document.addEventListener('visibilitychange', listener);
+        return () => document.removeEventListener('visibilitychange', listener);
+      },
+      // A web page cannot close its tab; staying on the tab screen is the harmless choice.
+      exit: () => undefined,
+    },
+    clipboard: {
+      copy: (text) => navigator.clipboard.writeText(text),
+    },
+  };
+}

@@ -1,0 +1,29 @@
+import { vi } from 'vitest';
+import { createMemoryKeyValue } from '../platform/memoryKeyValue';
+import type { Platform } from '../platform/ports';
+
+/** A platform whose facilities are spies, for tests of what screens ask the device to do. */
+export function createFakePlatform() {
+  const keyValue = createMemoryKeyValue();
+  const platform = {
+    keyValue,
+    files: {
+      download: vi.fn(async (url: string) => ({ status: 200, path: `tmp:${url}` })),
+      writeBase64: vi.fn(async (fileName: string) => `doc:${fileName}`),
+      openDocument: vi.fn(async () => undefined),
+    },
+    album: {
+      requestStoragePermission: vi.fn(async () => true),
+      saveImage: vi.fn(async () => undefined),
+      saveVideo: vi.fn(async () => undefined),
+      hasAlbumAccess: vi.fn(async () => true),
+      openPermissionSettings: vi.fn(async () => undefined),
+    },
+    device: { info: vi.fn(async () => ({ appId: 'com.tavrin.app', version: '1.1.4', os: 'web' as 'android' | 'ios' | 'web' })) },
+    shell: { onBackButton: vi.fn(), onResume: vi.fn(() => () => undefined), exit: vi.fn() },
+    clipboard: { copy: vi.fn(async () => undefined) },
+  } satisfies Platform;
+  return platform;
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;

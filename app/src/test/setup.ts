@@ -1,0 +1,38 @@
+import { afterEach, beforeEach, vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import { installUi } from '../utils/ui';
+import { installPlatform } from '../platform';
+import { hydrateStorage } from '../utils/storage';
+import { clearPendingRequests } from '../utils/pendingRequests';
+import { resetNavigation } from '../utils/navigation';
+import { setExpiryPromptOpen, bindUserRecordReset } from '../utils/session';
+import { useAppStore } from '../utils/store';
+import { createRecordingUi } from './recordingUi';
+import { createFakePlatform } from './fakePlatform';
+import { testContext } from './context';
+
+beforeEach(async () => {
+  // Diagnostic lines are for developers; tests assert on what the member sees.
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const ui = createRecordingUi();
+  installUi(ui.port);
+  const platform = createFakePlatform();
+  await installPlatform(platform);
+  await hydrateStorage(platform.keyValue, () => undefined);
+  clearPendingRequests();
+  setExpiryPromptOpen(false);
+  const pinia = createPinia();
+  setActivePinia(pinia);
+  const store = useAppStore();
+  bindUserRecordReset(() => store.updateUserInfo({}));
+  testContext.ui = ui;
+  testContext.platform = platform;
+  testContext.pinia = pinia;
+});
+
+afterEach(() => {
+  resetNavigation();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});

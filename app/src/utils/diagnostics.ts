@@ -1,0 +1,4 @@
+/** Diagnostic lines for developers. Nothing here ever receives the token. */
+export function logDiagnostic(message: string, ...details: unknown[]): void {
+  console.warn(message, ...details);
+}

@@ -1,0 +1,96 @@
+import { inject, onMounted, type InjectionKey } from 'vue';
+
+type Hook = () => void;
+type LoadHook = (query: Record<string, string>) => void;
+
+/** What a screen's lifecycle hooks attach to: one per stack entry. */
+export interface PageContext {
+  path: string;
+  query: Record<string, string>;
+  readonly visible: boolean;
+  addLoad(hook: LoadHook): void;
+  addShow(hook: Hook): void;
+  addHide(hook: Hook): void;
+  addUnload(hook: Hook): void;
+  /** The screen's component has mounted: run onLoad once, then onShow if it is on top. */
+  mounted(): void;
+  show(): void;
+  hide(): void;
+  unload(): void;
+}
+
+export function createPageContext(path: string, query: Record<string, string>): PageContext {
+  const loads: LoadHook[] = [];
+  const shows: Hook[] = [];
+  const hides: Hook[] = [];
+  const unloads: Hook[] = [];
+  let visible = false;
+  let isMounted = false;
+  let unloaded = false;
+  const run = (hooks: Hook[]) => {
+    for (const hook of hooks) hook();
+  };
+  return {
+    path,
+    query,
+    get visible() {
+      return visible;
+    },
+    addLoad: (hook) => loads.push(hook),
+    addShow: (hook) => shows.push(hook),
+    addHide: (hook) => hides.push(hook),
+    addUnload: (hook) => unloads.push(hook),
+    mounted() {
+      if (isMounted || unloaded) return;
+      isMounted = true;
+      for (const hook of loads) hook(query);
+      if (visible) run(shows);
+    },
+    show() {
+      if (visible || unloaded) return;
+      visible = true;
+      if (isMounted) run(shows);
+    },
+    hide() {
+      if (!visible) return;
+      visible = false;
+      if (isMounted) run(hides);
+    },
+    unload() {
+      if (unloaded) return;
+      unloaded = true;
+      visible = false;
+      if (isMounted) run(unloads);
+    },
+  };
+}
+
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page');
+
+function context(): PageContext | undefined {
+  return inject(PAGE_CONTEXT, undefined);
+}
+
+/**
+ * Lifecycle hooks of a screen, named as a mini-program developer expects. A component mounted
+ * outside the screen stack (a test, say) gets onLoad with an empty query and one onShow.
+ */
+export function onLoad(hook: LoadHook): void {
+  const page = context();
+  if (page) page.addLoad(hook);
+  else onMounted(() => hook({}));
+}
+
+export function onShow(hook: Hook): void {
+  const page = context();
+  if (page) page.addShow(hook);
+  else onMounted(hook);
+}
+
+export function onHide(hook: Hook): void {
+  context()?.addHide(hook);
+}
+
+export function onUnload(hook: Hook): void {
+  context()?.addUnload(hook);
+}

@@ -1,0 +1,33 @@
+/** Readers that accept whatever the service sent and never throw: the screens stay up on any answer. */
+export type AnyRecord = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is AnyRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function asRecord(value: unknown): AnyRecord {
+  return isRecord(value) ? value : {};
+}
+
+/** The records of a list; anything that is not a list gives an empty one. */
+export function asList<T extends AnyRecord = AnyRecord>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+}
+
+export function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A JSON array inside a text field; invalid or non-array text gives an empty list. */
+export function parseJsonList<T extends AnyRecord = AnyRecord>(text: unknown): T[] {
+  if (Array.isArray(text)) return asList<T>(text);
+  if (typeof text !== 'string' || text.trim() === '') return [];
+  try {
+    return asList<T>(JSON.parse(text));
+  } catch {
+    // Broken attachment text from the service: show no attachments rather than fail the screen.
+    return [];
+  }
+}

@@ -1,0 +1,176 @@
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { api, http, NETWORK_FAILURE, uploadPicture } from './request';
+import { installFakeService } from '../test/fakeService';
+import { testContext } from '../test/context';
+import { getStorageSync, setStorageSync } from './storage';
+import { startNavigation, currentRoutePath } from './navigation';
+import { useAppStore } from './store';
+import { storeToken } from './session';
+
+const quietHistory = { push: vi.fn(), replace: vi.fn(), go: vi.fn() };
+
+function openAt(url: string) {
+  startNavigation({ history: quietHistory, exit: { exit: vi.fn() }, initialUrl: url, outsideEntryRoutes: [] });
+}
+
+describe('request layer', () => {
+  it('sends the bearer token, a JSON body for POST and query parameters for GET', async () => {
+    const service = installFakeService();
+    storeToken('secret-token');
+    await api.projectFavorite({ id: 7 });
+    await api.getUserInfo({ a: 1 });
+    const [post, get] = service.sent;
+    expect(post).toMatchObject({ method: 'POST', path: '/api/partner/project/projectFavorite', body: { id: 7 } });
+    expect(post.headers.Authorization).toBe('Bearer secret-token');
+    expect(get).toMatchObject({ method: 'GET', path: '/api/partner/user/baseInfo', body: { a: '1' } });
+  });
+
+  it('sends "Bearer " and an empty record when there is no token and no parameters', async () => {
+    const service = installFakeService();
+    await api.getNewsList();
+    expect(service.sent[0].headers.Authorization).toBe('Bearer ');
+    expect(service.sent[0].body).toEqual({});
+  });
+
+  it('suppresses an identical request while the first is under way, not after it or with other parameters', async () => {
+    const service = installFakeService();
+    service.hold();
+    const first = api.teacherList({ page: 1 });
+    const second = await api.teacherList({ page: 1 });
+    const other = api.teacherList({ page: 2 });
+    expect(second).toBe(false);
+    service.release();
+    await Promise.all([first, other]);
+    await api.teacherList({ page: 1 });
+    expect(service.sentTo('/api/partner/teacher/teacherList').map((r) => r.body.page)).toEqual([1, 2, 1]);
+  });
+
+  it('shows the loading indicator by the catalogue flag and hides it on every completion', async () => {
+    installFakeService();
+    const { ui } = testContext;
+    await api.getSlideList();
+    expect(ui.loading).toEqual([]);
+    await api.openProject({ page: 1 });
+    expect(ui.loading).toEqual(['loading']);
+    ui.port.showLoading('other');
+    await http.post('/api/x', {}, false);
+    expect(ui.state.loadingShown).toBe(false);
+  });
+
+  it('resolves ordinary refusals, including code 400, for the screen to report', async () => {
+    const service = installFakeService();
+    service.answer('/api/partner/user/bankList', { code: 400, msg: '参数错误' });
+    await expect(api.bankList()).resolves.toEqual({ code: 400, msg: '参数错误' });
+    expect(testContext.ui.dialogs).toEqual([]);
+  });
+
+  it('turns a burst of token refusals into one prompt, ends the session but keeps the cart', async () => {
+    const service = installFakeService();
+    openAt('/pages/index/index');
+    storeToken('old');
+    setStorageSync('carList', [{ shop: 1 }]);
+    setStorageSync('other', 'x');
+    useAppStore().updateUserInfo({ id: 3, nickname: '王' });
+    service.answer('/api/partner/user/baseInfo', { code: 401, msg: '请先登录' });
+    service.answer('/api/partner/home/newsList', { code: 401, msg: '请先登录' });
+    service.answer('/api/partner/home/slideList', { code: 402, msg: '请先登录' });
+    let settled = 0;
+    testContext.ui.state.nextConfirm = false;
+    for (const call of [api.getUserInfo(), api.getNewsList(), api.getSlideList()]) void call.then(() => settled++);
+    await flushPromises();
+    expect(testContext.ui.dialogs).toHaveLength(1);
+    expect(testContext.ui.dialogs[0]).toMatchObject({ title: '温馨提示', content: '您的身份信息已过期,请重新登录', confirmText: '去登录', cancelText: '取消' });
+    expect(settled).toBe(0);
+    expect(getStorageSync('token')).toBe('');
+    expect(getStorageSync('other')).toBe('');
+    expect(getStorageSync('carList')).toEqual([{ shop: 1 }]);
+    expect(useAppStore().userInfo).toEqual({});
+    // Cancelled: the next refusal prompts again.
+    void api.getUserInfo();
+    await flushPromises();
+    expect(testContext.ui.dialogs).toHaveLength(2);
+  });
+
+  it('relaunches at the sign-in on "去登录", and a new sign-in lets a later expiry prompt again', async () => {
+    const service = installFakeService();
+    openAt('/pages/index/index');
+    service.answer('/api/partner/user/baseInfo', { code: 401, msg: '' });
+    void api.getUserInfo();
+    await flushPromises();
+    expect(currentRoutePath()).toBe('pages/mallMenu/public/phoneLogin');
+    void api.getUserInfo();
+    await flushPromises();
+    expect(testContext.ui.dialogs).toHaveLength(1);
+    storeToken('fresh');
+    void api.getUserInfo();
+    await flushPromises();
+    expect(testContext.ui.dialogs).toHaveLength(2);
+  });
+
+  it('passes refusals through while the team projects tab is on top', async () => {
+    const service = installFakeService();
+    openAt('/pages/project/project');
+    storeToken('old');
+    service.answer('/api/partner/project/projectList', { code: 401, msg: '请先登录' });
+    await expect(api.projectList({ page: 1 })).resolves.toMatchObject({ code: 401 });
+    expect(testContext.ui.dialogs).toEqual([]);
+    expect(getStorageSync('token')).toBe('old');
+  });
+
+  it('rejects an answer with a status other than 200 without a message', async () => {
+    const service = installFakeService();
+    service.answer('/api/partner/home/newsList', { code: 0, msg: '', data: [] }, 201);
+    await expect(api.getNewsList()).rejects.toMatchObject({ status: 201, body: { code: 0 } });
+    expect(testContext.ui.toasts).toEqual([]);
+  });
+
+  it('reports a transport failure with the network message and rejects', async () => {
+    const service = installFakeService();
+    service.answer('/api/partner/home/newsList', new TypeError('Failed to fetch'));
+    await expect(api.getNewsList()).rejects.toThrow('Failed to fetch');
+    expect(testContext.ui.toasts).toEqual([{ message: NETWORK_FAILURE, icon: 'none', duration: 1500 }]);
+  });
+
+  it('gives up after 10 seconds without an answer', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_url: string, init: RequestInit) => new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))),
+    );
+    const call = api.getNewsList();
+    const outcome = expect(call).rejects.toThrow('aborted');
+    await vi.advanceTimersByTimeAsync(10000);
+    await outcome;
+    expect(testContext.ui.messages()).toEqual([NETWORK_FAILURE]);
+  });
+
+  it('uploads a picture with the floder field and the member token', async () => {
+    storeToken('tok');
+    const sent: { headers: Record<string, string>; body: FormData | null; url: string } = { headers: {}, body: null, url: '' };
+    class FakeXhr {
+      status = 200;
+      responseText = JSON.stringify({ code: 0, msg: '', data: { file: '/uploads/a.png' } });
+      upload = { onprogress: null };
+      timeout = 0;
+      onload: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      ontimeout: (() => void) | null = null;
+      open(_method: string, url: string) {
+        sent.url = url;
+      }
+      setRequestHeader(name: string, value: string) {
+        sent.headers[name] = value;
+      }
+      send(body: FormData) {
+        sent.body = body;
+        queueMicrotask(() => this.onload?.());
+      }
+    }
+    vi.stubGlobal('XMLHttpRequest', FakeXhr);
+    await expect(uploadPicture(new Blob(['x']), 'a.png')).resolves.toMatchObject({ data: { file: '/uploads/a.png' } });
+    expect(sent.url).toBe('http://service.test/api/index/upload_cos');
+    expect(sent.headers.Authorization).toBe('Bearer tok');
+    expect(sent.body?.get('floder')).toBe('photo');
+  });
+});

@@ -1,0 +1,4 @@
+export const STORAGE_KEYS = {
+  token: 'token',
+  cart: 'carList',
+} as const;

@@ -1,0 +1,44 @@
+import { reactive } from 'vue';
+
+/**
+ * Short messages, dialogs, the loading indicator, action sheets and the picture preview all go
+ * through this port, so every screen shows them alike and tests can record them.
+ */
+export type ToastIcon = 'none' | 'success';
+
+export interface ConfirmOptions {
+  title: string;
+  content: string;
+  confirmText?: string;
+  cancelText?: string;
+  /** false: only a confirm button. */
+  showCancel?: boolean;
+}
+
+export interface UiPort {
+  toast(message: string, icon: ToastIcon, duration: number): void;
+  showLoading(text: string): void;
+  hideLoading(): void;
+  /** Resolves true on confirm, false on cancel. */
+  confirm(options: ConfirmOptions): Promise<boolean>;
+  /** Resolves with the chosen index, or -1 when the sheet is dismissed. */
+  actionSheet(labels: string[], title?: string): Promise<number>;
+  previewImages(urls: string[], start: number, menuLabels: string[]): void;
+}
+
+/** State of the overlays that UiHost draws. */
+export const overlayState = reactive({
+  sheet: { show: false, title: '', labels: [] as string[], resolve: null as ((index: number) => void) | null },
+  preview: { show: false, urls: [] as string[], start: 0, menuLabels: [] as string[] },
+});
+
+let port: UiPort | null = null;
+
+export function installUi(implementation: UiPort): void {
+  port = implementation;
+}
+
+export function ui(): UiPort {
+  if (!port) throw new Error('ui port is not installed');
+  return port;
+}
