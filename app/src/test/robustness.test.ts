@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import type { Component } from 'vue';
+import { installFakeService } from './fakeService';
+import { mountScreen } from './mountScreen';
+import HomeScreen from '../pages/index/index.vue';
+import NewsDetail from '../pages/index/indexdetail.vue';
+import PhoneLogin from '../pages/mallMenu/public/phoneLogin.vue';
+import Register from '../pages/mallMenu/public/register.vue';
+
+/**
+ * Every screen must survive any answer: whatever envelope the service sends, mounting and showing
+ * the screen raises no error and no Vue render error. Add each new screen to this table.
+ */
+const screens: Array<{ name: string; component: Component; query?: Record<string, string> }> = [
+  { name: 'home', component: HomeScreen },
+  { name: 'news detail', component: NewsDetail, query: { id: '1' } },
+  { name: 'phone sign-in', component: PhoneLogin },
+  { name: 'registration', component: Register },
+];
+
+const hostile = fc.oneof(
+  fc.constant('<img src=x onerror="window.__pwned=1"><script>window.__pwned=1</script>'),
+  fc.constant('<a href="javascript:window.__pwned=1">x</a>'),
+  fc.string(),
+  fc.constant('[{"url": 1}'),
+);
+const anyValue = fc.letrec((tie) => ({
+  value: fc.oneof(
+    { depthSize: 'small' },
+    fc.constant(null),
+    fc.boolean(),
+    fc.integer(),
+    fc.double(),
+    hostile,
+    fc.array(tie('value'), { maxLength: 4 }),
+    fc.dictionary(fc.constantFrom('id', 'title', 'thumb', 'type', 'content', 'data', 'list', 'highlights', 'certificate', 'attachment', 'video', 'fav_status', 'code'), tie('value'), { maxKeys: 6 }),
+  ),
+})).value;
+
+const hugeList = fc.constant(Array.from({ length: 300 }, (_, i) => ({ id: i, title: `条目${i}`, thumb: '', highlights: 'a,b' })));
+
+const envelope = fc.oneof(
+  fc.record({ code: fc.constantFrom(0, 1, 400), msg: fc.oneof(fc.string(), fc.constant(null)) }),
+  fc.record({ code: fc.constantFrom(0, 1), msg: fc.string(), data: anyValue }),
+  fc.record({ code: fc.constant(0), msg: fc.constant(''), data: fc.oneof(hugeList, fc.array(anyValue, { maxLength: 5 })) }),
+  fc.record({ code: fc.oneof(fc.string(), fc.constant(null)), data: anyValue }),
+);
+
+describe('screens survive any answer', () => {
+  for (const screen of screens) {
+    it(screen.name, async () => {
+      await fc.assert(
+        fc.asyncProperty(envelope, async (answer) => {
+          const service = installFakeService();
+          service.fetchMock.mockImplementation(async () => new Response(JSON.stringify(answer), { status: 200 }));
+          const errors: unknown[] = [];
+          const { wrapper } = await mountScreen(screen.component, screen.query, (error) => errors.push(error));
+          await new Promise((resolve) => setTimeout(resolve, 0));
+          expect(errors).toEqual([]);
+          expect((window as { __pwned?: number }).__pwned).toBeUndefined();
+          wrapper.unmount();
+        }),
+        { numRuns: 20 },
+      );
+    }, 120000);
+  }
+});

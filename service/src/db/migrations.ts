@@ -1,0 +1,253 @@
+import type { Database } from 'better-sqlite3';
+
+export interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+}
+
+/** Applied in order, each once; a database records the last one it has in `schema_version`. Never edit a released step: add one. */
+export const migrations: readonly Migration[] = [
+  {
+    version: 1,
+    name: 'members and sign-in',
+    sql: `
+      CREATE TABLE member_types (
+        id INTEGER PRIMARY KEY,
+        level_name TEXT NOT NULL,
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE company_scales (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL
+      );
+      CREATE TABLE companies (
+        id INTEGER PRIMARY KEY,
+        company_name TEXT NOT NULL,
+        id_card TEXT NOT NULL DEFAULT '',
+        register_time TEXT NOT NULL DEFAULT '',
+        province TEXT NOT NULL DEFAULT '',
+        city TEXT NOT NULL DEFAULT '',
+        district TEXT NOT NULL DEFAULT '',
+        address TEXT NOT NULL DEFAULT '',
+        main_business TEXT NOT NULL DEFAULT '',
+        intro TEXT NOT NULL DEFAULT '',
+        scale_id INTEGER REFERENCES company_scales(id),
+        legal_person TEXT NOT NULL DEFAULT '',
+        email TEXT NOT NULL DEFAULT '',
+        -- 0 under review, 1 approved, 2 rejected
+        auth_status INTEGER NOT NULL DEFAULT 0 CHECK (auth_status IN (0, 1, 2)),
+        addtime TEXT NOT NULL
+      );
+      CREATE TABLE members (
+        id INTEGER PRIMARY KEY,
+        -- parent in the invitation tree; 0 is the top of a tree (a team administrator)
+        pid INTEGER NOT NULL DEFAULT 0,
+        phone TEXT NOT NULL UNIQUE,
+        username TEXT UNIQUE,
+        password_hash TEXT,
+        nickname TEXT NOT NULL DEFAULT '',
+        truename TEXT NOT NULL DEFAULT '',
+        card_no TEXT NOT NULL DEFAULT '',
+        avatar TEXT NOT NULL DEFAULT '',
+        email TEXT NOT NULL DEFAULT '',
+        sex INTEGER NOT NULL DEFAULT 0,
+        auth INTEGER NOT NULL DEFAULT 0 CHECK (auth IN (0, 1)),
+        company_id INTEGER REFERENCES companies(id),
+        type_id INTEGER NOT NULL REFERENCES member_types(id),
+        -- 1 active, 0 disabled
+        status INTEGER NOT NULL DEFAULT 1 CHECK (status IN (0, 1)),
+        regtime TEXT NOT NULL
+      );
+      CREATE INDEX members_pid ON members(pid);
+      CREATE TABLE sessions (
+        token_hash TEXT PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX sessions_member ON sessions(member_id);
+      CREATE TABLE sms_codes (
+        id INTEGER PRIMARY KEY,
+        phone TEXT NOT NULL,
+        ac TEXT NOT NULL,
+        code_salt TEXT NOT NULL,
+        code_hash TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        wrong_tries INTEGER NOT NULL DEFAULT 0,
+        used_at INTEGER
+      );
+      CREATE INDEX sms_codes_phone ON sms_codes(phone, created_at);
+    `,
+  },
+  {
+    version: 2,
+    name: 'home content and mentors',
+    sql: `
+      CREATE TABLE pages (
+        id INTEGER PRIMARY KEY,
+        title TEXT NOT NULL,
+        content TEXT NOT NULL
+      );
+      CREATE TABLE slides (
+        id INTEGER PRIMARY KEY,
+        thumb TEXT NOT NULL,
+        type TEXT NOT NULL CHECK (type IN ('project', 'shop', 'goods', 'teacher')),
+        target_id INTEGER NOT NULL,
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE news (
+        id INTEGER PRIMARY KEY,
+        title TEXT NOT NULL,
+        source TEXT NOT NULL DEFAULT '',
+        content TEXT NOT NULL,
+        addtime TEXT NOT NULL
+      );
+      CREATE TABLE teacher_levels (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE teachers (
+        id INTEGER PRIMARY KEY,
+        company_id INTEGER NOT NULL REFERENCES companies(id),
+        level_id INTEGER NOT NULL REFERENCES teacher_levels(id),
+        teacher_name TEXT NOT NULL,
+        teacher_photo TEXT NOT NULL DEFAULT '',
+        teacher_intro TEXT NOT NULL DEFAULT '',
+        teacher_workage TEXT NOT NULL DEFAULT '',
+        -- JSON array text of { orig_name, url, ext }, or empty
+        certificate TEXT NOT NULL DEFAULT '',
+        sort INTEGER NOT NULL DEFAULT 0,
+        status INTEGER NOT NULL DEFAULT 1 CHECK (status IN (0, 1))
+      );
+    `,
+  },
+  {
+    version: 3,
+    name: 'projects, goods, cooperation, cards and favourites',
+    sql: `
+      CREATE TABLE projects (
+        id INTEGER PRIMARY KEY,
+        company_id INTEGER NOT NULL REFERENCES companies(id),
+        project_name TEXT NOT NULL,
+        thumb TEXT NOT NULL DEFAULT '',
+        -- selling points separated by ","
+        highlights TEXT NOT NULL DEFAULT '',
+        content TEXT NOT NULL DEFAULT '',
+        -- JSON array texts: documents { orig_name, url, ext } and videos { url }, or empty
+        attachment TEXT NOT NULL DEFAULT '',
+        video TEXT NOT NULL DEFAULT '',
+        -- 1 public: listed to everyone and open to other teams' project management
+        open INTEGER NOT NULL DEFAULT 0 CHECK (open IN (0, 1)),
+        -- 1 listed by its company, 0 withdrawn
+        status INTEGER NOT NULL DEFAULT 1 CHECK (status IN (0, 1)),
+        addtime TEXT NOT NULL
+      );
+      CREATE INDEX projects_company ON projects(company_id);
+      CREATE TABLE goods (
+        id INTEGER PRIMARY KEY,
+        project_id INTEGER NOT NULL REFERENCES projects(id),
+        goods_name TEXT NOT NULL,
+        thumb TEXT NOT NULL DEFAULT '',
+        content TEXT NOT NULL DEFAULT '',
+        price_cents INTEGER NOT NULL CHECK (price_cents >= 0),
+        market_price_cents INTEGER NOT NULL CHECK (market_price_cents >= 0),
+        partner_price_cents INTEGER NOT NULL CHECK (partner_price_cents >= 0),
+        commission_cents INTEGER NOT NULL CHECK (commission_cents >= 0),
+        stock INTEGER NOT NULL DEFAULT 0 CHECK (stock >= 0),
+        status INTEGER NOT NULL DEFAULT 1 CHECK (status IN (0, 1)),
+        addtime TEXT NOT NULL
+      );
+      CREATE INDEX goods_project ON goods(project_id);
+      CREATE TABLE project_manage (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members(id),
+        project_id INTEGER NOT NULL REFERENCES projects(id),
+        publish INTEGER NOT NULL DEFAULT 0 CHECK (publish IN (0, 1)),
+        addtime TEXT NOT NULL,
+        UNIQUE (member_id, project_id)
+      );
+      CREATE TABLE goods_commission (
+        id INTEGER PRIMARY KEY,
+        manage_id INTEGER NOT NULL REFERENCES project_manage(id) ON DELETE CASCADE,
+        goods_id INTEGER NOT NULL REFERENCES goods(id),
+        -- 1 by ratio, 2 by fixed amount
+        type INTEGER NOT NULL CHECK (type IN (1, 2)),
+        -- hundredths: of a percent for a ratio, of a yuan (cents) for a fixed amount
+        level_1 INTEGER NOT NULL CHECK (level_1 >= 0),
+        level_2 INTEGER NOT NULL CHECK (level_2 >= 0),
+        updated_at TEXT NOT NULL,
+        UNIQUE (manage_id, goods_id)
+      );
+      CREATE TABLE cooperations (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members(id),
+        goods_id INTEGER NOT NULL REFERENCES goods(id),
+        -- 1 in progress, 0 ended
+        status INTEGER NOT NULL DEFAULT 1 CHECK (status IN (0, 1)),
+        addtime TEXT NOT NULL,
+        ended_at TEXT
+      );
+      CREATE INDEX cooperations_member ON cooperations(member_id);
+      CREATE TABLE card_types (
+        id INTEGER PRIMARY KEY,
+        goods_id INTEGER NOT NULL REFERENCES goods(id),
+        name TEXT NOT NULL,
+        price_cents INTEGER NOT NULL CHECK (price_cents >= 0)
+      );
+      CREATE TABLE cards (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members(id),
+        goods_id INTEGER NOT NULL REFERENCES goods(id),
+        card_type_id INTEGER NOT NULL REFERENCES card_types(id),
+        card_no TEXT NOT NULL UNIQUE,
+        card_password TEXT NOT NULL,
+        price_cents INTEGER NOT NULL CHECK (price_cents >= 0),
+        note TEXT NOT NULL DEFAULT '',
+        -- 1 used, 0 not used
+        status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1)),
+        user_name TEXT NOT NULL DEFAULT '',
+        user_phone TEXT NOT NULL DEFAULT '',
+        send_time TEXT NOT NULL DEFAULT '',
+        addtime TEXT NOT NULL
+      );
+      CREATE INDEX cards_member ON cards(member_id);
+      CREATE TABLE favourites (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members(id),
+        kind TEXT NOT NULL CHECK (kind IN ('project', 'goods', 'shop', 'teacher')),
+        target_id INTEGER NOT NULL,
+        addtime TEXT NOT NULL,
+        UNIQUE (member_id, kind, target_id)
+      );
+      CREATE INDEX favourites_target ON favourites(kind, target_id);
+    `,
+  },
+];
+
+export const LATEST_SCHEMA_VERSION = migrations.reduce((latest, step) => Math.max(latest, step.version), 0);
+
+export function schemaVersion(db: Database): number {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+  const row = db.prepare<[], { version: number }>('SELECT version FROM schema_version').get();
+  return row?.version ?? 0;
+}
+
+/** Brings the database to the latest schema; answers the version it had before. */
+export function migrate(db: Database): number {
+  const before = schemaVersion(db);
+  if (before > LATEST_SCHEMA_VERSION) {
+    throw new Error(`database schema ${before} is newer than this service knows (${LATEST_SCHEMA_VERSION})`);
+  }
+  const apply = db.transaction((step: Migration) => {
+    db.exec(step.sql);
+    db.prepare('DELETE FROM schema_version').run();
+    db.prepare('INSERT INTO schema_version (version) VALUES (?)').run(step.version);
+  });
+  for (const step of [...migrations].sort((a, b) => a.version - b.version)) {
+    if (step.version > before) apply(step);
+  }
+  return before;
+}

@@ -1,0 +1,70 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { catalogue, type OperationName } from '../contract.ts';
+import type { Member } from '../members/members.ts';
+import { assetsAt, type Assets } from '../shared/assets.ts';
+import { currentMember } from './caller.ts';
+import { signInRequired, type Answer } from './envelope.ts';
+import type { ServiceContext } from './service.ts';
+
+export interface Call<Body, Caller> {
+  body: Body;
+  /** The signed-in member; for open operations null when no valid token came. */
+  member: Caller;
+  /** Address of this service as the caller reached it (or as configured). */
+  baseUrl: string;
+  assets: Assets;
+  now: number;
+  request: FastifyRequest;
+}
+
+export interface OperationOptions<Body, Caller> {
+  /** JSON schema of the parameters (the body of a POST, the query of a GET). */
+  params?: Record<string, unknown>;
+  handle(call: Call<Body, Caller>): Answer | Promise<Answer>;
+}
+
+function baseUrl(request: FastifyRequest, service: ServiceContext): string {
+  return service.settings.publicBaseUrl || `${request.protocol}://${request.host}`;
+}
+
+/**
+ * Registers handlers by operation name: method and path come from the shared catalogue. `open` answers
+ * without a token (and still knows the member when a valid one comes); `member` refuses with 401 first.
+ */
+export function operations(app: FastifyInstance, service: ServiceContext) {
+  function register<Body, Caller>(
+    name: OperationName,
+    options: OperationOptions<Body, Caller>,
+    caller: (request: FastifyRequest) => Caller | undefined,
+  ): void {
+    const { method, path } = catalogue[name];
+    const params = options.params ?? { type: 'object' };
+    app.route({
+      method,
+      url: path,
+      schema: method === 'GET' ? { querystring: params } : { body: params },
+      handler: async (request) => {
+        const member = caller(request);
+        if (member === undefined) return signInRequired();
+        const base = baseUrl(request, service);
+        return options.handle({
+          body: (method === 'GET' ? request.query : (request.body ?? {})) as Body,
+          member,
+          baseUrl: base,
+          assets: assetsAt(base),
+          now: service.clock(),
+          request,
+        });
+      },
+    });
+  }
+
+  return {
+    open<Body = Record<string, never>>(name: OperationName, options: OperationOptions<Body, Member | null>): void {
+      register(name, options, (request) => currentMember(request, service));
+    },
+    member<Body = Record<string, never>>(name: OperationName, options: OperationOptions<Body, Member>): void {
+      register(name, options, (request) => currentMember(request, service) ?? undefined);
+    },
+  };
+}

@@ -1,0 +1,50 @@
+import type { FastifySchemaValidationError } from 'fastify';
+
+const FIELD_NAMES: Record<string, string> = {
+  phone: '手机号',
+  code: '验证码',
+  ac: '验证码用途',
+  password: '密码',
+  username: '账号',
+  nickname: '姓名',
+  pid: '邀请人',
+  invite_user_id: '邀请人',
+  type: '类型',
+  id: '编号',
+  page: '页码',
+  limit: '每页条数',
+  keywords: '搜索内容',
+  hot: '排序方式',
+  teacher_level: '讲师等级',
+  appid: '应用标识',
+  version: '版本号',
+};
+
+function fieldOf(error: FastifySchemaValidationError): string {
+  if (error.keyword === 'required') {
+    const missing = error.params.missingProperty;
+    return typeof missing === 'string' ? missing : '';
+  }
+  return error.instancePath.split('/').filter(Boolean).pop() ?? '';
+}
+
+/** A refusal text for the first failed rule of a request's schema, in words the member understands. */
+export function validationMessage(errors: readonly FastifySchemaValidationError[]): string {
+  const [error] = errors;
+  if (!error) return '请求参数不正确';
+  const field = fieldOf(error);
+  if (field === '') return '请求参数不正确';
+  const name = FIELD_NAMES[field] ?? field;
+  const limit = error.params.limit;
+  switch (error.keyword) {
+    case 'required':
+      return `请填写${name}`;
+    case 'minLength':
+      if (limit === 1) return `请填写${name}`;
+      return `${name}不能少于${String(limit)}个字符`;
+    case 'maxLength':
+      return `${name}不能超过${String(limit)}个字符`;
+    default:
+      return `${name}格式不正确`;
+  }
+}

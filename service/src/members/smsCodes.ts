@@ -1,0 +1,69 @@
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { Database } from '../db/database.ts';
+
+export const CODE_PURPOSES = ['login', 'register', 'inviteRegister', 'modifyPhone', 'forgetPassword'] as const;
+export type CodePurpose = (typeof CODE_PURPOSES)[number];
+
+export const CODE_LIFETIME_MS = 10 * 60 * 1000;
+export const RESEND_INTERVAL_MS = 60 * 1000;
+export const MAX_WRONG_TRIES = 5;
+
+interface CodeRow {
+  id: number;
+  code_salt: string;
+  code_hash: string;
+  expires_at: number;
+  wrong_tries: number;
+  used_at: number | null;
+}
+
+function hashCode(salt: string, code: string): Buffer {
+  return createHash('sha256').update(salt).update(code).digest();
+}
+
+export type IssueResult = { ok: true; code: string } | { ok: false; msg: string };
+
+/** A new 6-digit code for the phone and purpose; earlier codes of that purpose stop counting. At most one per phone per minute. */
+export function issueCode(db: Database, phone: string, ac: CodePurpose, now: number): IssueResult {
+  const last = db
+    .prepare<[string], { created_at: number }>('SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY created_at DESC LIMIT 1')
+    .get(phone);
+  if (last && now - last.created_at < RESEND_INTERVAL_MS) return { ok: false, msg: '验证码发送过于频繁，请稍后再试' };
+
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const salt = randomBytes(16).toString('hex');
+  db.transaction(() => {
+    db.prepare('UPDATE sms_codes SET used_at = ? WHERE phone = ? AND ac = ? AND used_at IS NULL').run(now, phone, ac);
+    db.prepare(
+      'INSERT INTO sms_codes (phone, ac, code_salt, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(phone, ac, salt, hashCode(salt, code).toString('hex'), now, now + CODE_LIFETIME_MS);
+  })();
+  return { ok: true, code };
+}
+
+export type CheckResult = { ok: true } | { ok: false; msg: string };
+
+/**
+ * Uses up the code when it matches. A wrong code counts against the code; after the fifth the code is dead,
+ * so a six-digit code cannot be guessed within its ten minutes.
+ */
+export function consumeCode(db: Database, phone: string, ac: CodePurpose, code: string, now: number): CheckResult {
+  const row = db
+    .prepare<[string, string], CodeRow>(
+      'SELECT id, code_salt, code_hash, expires_at, wrong_tries, used_at FROM sms_codes WHERE phone = ? AND ac = ? ORDER BY created_at DESC, id DESC LIMIT 1',
+    )
+    .get(phone, ac);
+  if (!row || row.used_at !== null || row.wrong_tries >= MAX_WRONG_TRIES || row.expires_at <= now) {
+    return { ok: false, msg: row ? '验证码已失效，请重新获取' : '请先获取验证码' };
+  }
+  const matches = /^\d{6}$/.test(code) && timingSafeEqual(hashCode(row.code_salt, code), Buffer.from(row.code_hash, 'hex'));
+  if (matches) {
+    db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id);
+    return { ok: true };
+  }
+  db.prepare('UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?').run(row.id);
+  return {
+    ok: false,
+    msg: row.wrong_tries + 1 >= MAX_WRONG_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误',
+  };
+}

@@ -1,0 +1,16 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../http/service.ts';
+import { homeRoutes } from './home.ts';
+import { signInRoutes } from './signIn.ts';
+import { systemRoutes } from './system.ts';
+import { teacherRoutes } from './teacher.ts';
+import { userRoutes } from './user.ts';
+
+/** Every operation group; each registers its handlers by operation name. */
+export async function registerRoutes(app: FastifyInstance, service: ServiceContext): Promise<void> {
+  await app.register(systemRoutes, service);
+  await app.register(signInRoutes, service);
+  await app.register(userRoutes, service);
+  await app.register(homeRoutes, service);
+  await app.register(teacherRoutes, service);
+}

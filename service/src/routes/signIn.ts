@@ -1,0 +1,213 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { ok, refuse } from '../http/envelope.ts';
+import { operations } from '../http/operations.ts';
+import type { ServiceContext } from '../http/service.ts';
+import {
+  createMember,
+  DEFAULT_MEMBER_TYPE,
+  defaultNickname,
+  maskName,
+  memberById,
+  memberByPhone,
+  memberByUsername,
+  memberTypeExists,
+  setPassword,
+  type Member,
+} from '../members/members.ts';
+import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../members/passwords.ts';
+import { isMobileNumber } from '../members/phone.ts';
+import { issueToken, revokeSessions } from '../members/sessions.ts';
+import { CODE_PURPOSES, consumeCode, issueCode, type CodePurpose } from '../members/smsCodes.ts';
+import { toId } from '../shared/ids.ts';
+import { formatChinaTime } from '../shared/time.ts';
+
+const phone = { type: 'string', maxLength: 20 } as const;
+const code = { type: 'string', maxLength: 10 } as const;
+const idOrText = { type: ['integer', 'string'], maxLength: 20 } as const;
+
+interface PhoneCodeBody {
+  phone: string;
+  ac: CodePurpose;
+}
+
+interface PhoneLoginBody {
+  phone: string;
+  code: string;
+  ac: 'login' | 'register';
+}
+
+interface AccountLoginBody {
+  username: string;
+  password: string;
+}
+
+interface ResetBody {
+  phone: string;
+  code: string;
+  password: string;
+}
+
+interface InviterBody {
+  invite_user_id: number | string;
+  type?: number | string;
+}
+
+interface InviteRegisterBody {
+  phone: string;
+  pid: number | string;
+  code: string;
+  nickname: string;
+  ac: 'inviteRegister';
+  type?: number | string;
+}
+
+type Found<T> = { ok: true; value: T } | { ok: false; msg: string };
+
+export const signInRoutes: FastifyPluginAsync<ServiceContext> = async (app, service) => {
+  const { db, sms } = service;
+  const { open } = operations(app, service);
+
+  function register(newcomer: { phone: string; pid: number; nickname: string; typeId: number }, now: number): number {
+    return createMember(db, { ...newcomer, regtime: formatChinaTime(now) });
+  }
+
+  /** Only an active, real-name certified member can bring others in. */
+  function inviter(value: unknown): Found<Member> {
+    const id = toId(value);
+    const member = id === null ? undefined : memberById(db, id);
+    if (!member || member.status !== 1) return { ok: false, msg: '邀请人不存在' };
+    if (member.auth !== 1) return { ok: false, msg: '邀请人尚未实名认证，无法邀请' };
+    return { ok: true, value: member };
+  }
+
+  function invitationType(value: unknown): Found<number> {
+    if (value === undefined || value === '') return { ok: true, value: DEFAULT_MEMBER_TYPE };
+    const id = toId(value);
+    return id !== null && memberTypeExists(db, id) ? { ok: true, value: id } : { ok: false, msg: '邀请类型不存在' };
+  }
+
+  open<PhoneCodeBody>('getPhoneCode', {
+    params: {
+      type: 'object',
+      required: ['phone', 'ac'],
+      properties: { phone, ac: { type: 'string', enum: CODE_PURPOSES } },
+    },
+    handle({ body, now }) {
+      if (!isMobileNumber(body.phone)) return refuse('手机号码不正确');
+      if (body.ac === 'forgetPassword' && !memberByPhone(db, body.phone)) return refuse('该手机号未注册');
+      const issued = issueCode(db, body.phone, body.ac, now);
+      if (!issued.ok) return refuse(issued.msg);
+      sms.send(body.phone, issued.code, body.ac);
+      return ok(null, '验证码已发送');
+    },
+  });
+
+  open<PhoneLoginBody>('phoneLogin', {
+    params: {
+      type: 'object',
+      required: ['phone', 'code', 'ac'],
+      properties: { phone, code, ac: { type: 'string', enum: ['login', 'register'] } },
+    },
+    handle({ body, now }) {
+      if (!isMobileNumber(body.phone)) return refuse('手机号码不正确');
+      const checked = consumeCode(db, body.phone, body.ac, body.code, now);
+      if (!checked.ok) return refuse(checked.msg);
+      const existing = memberByPhone(db, body.phone);
+      const newcomer = { phone: body.phone, pid: 0, nickname: defaultNickname(body.phone), typeId: DEFAULT_MEMBER_TYPE };
+      if (body.ac === 'register') {
+        if (existing) return refuse('该手机号已注册，请直接登录');
+        register(newcomer, now);
+        return ok(null, '注册成功');
+      }
+      if (existing && existing.status !== 1) return refuse('该账号已停用');
+      const memberId = existing?.id ?? register(newcomer, now);
+      return ok({ token: issueToken(db, memberId, now) }, '登录成功');
+    },
+  });
+
+  open<AccountLoginBody>('accountLogin', {
+    params: {
+      type: 'object',
+      required: ['username', 'password'],
+      properties: {
+        username: { type: 'string', minLength: 1, maxLength: 64 },
+        password: { type: 'string', minLength: 1, maxLength: 64 },
+      },
+    },
+    async handle({ body, now }) {
+      const member = memberByUsername(db, body.username);
+      const valid = member?.password_hash
+        ? await verifyPassword(body.password, member.password_hash)
+        : await verifyAgainstDecoy(body.password);
+      if (!member || !valid || member.status !== 1) return refuse('账号或密码错误');
+      return ok({ token: issueToken(db, member.id, now) }, '登录成功');
+    },
+  });
+
+  open<ResetBody>('forgetPassWord', {
+    params: {
+      type: 'object',
+      required: ['phone', 'code', 'password'],
+      properties: { phone, code, password: { type: 'string', minLength: 6, maxLength: 64 } },
+    },
+    async handle({ body, now }) {
+      if (!isMobileNumber(body.phone)) return refuse('手机号码不正确');
+      const member = memberByPhone(db, body.phone);
+      if (!member) return refuse('该手机号未注册');
+      // A password alone signs in only together with a user name; say so before the code is used up.
+      if (!member.username) return refuse('该账号尚未设置用户名，请使用手机号验证码登录');
+      const passwordHash = await hashPassword(body.password);
+      const checked = consumeCode(db, body.phone, 'forgetPassword', body.code, now);
+      if (!checked.ok) return refuse(checked.msg);
+      db.transaction(() => {
+        setPassword(db, member.id, passwordHash);
+        // Whoever held a session with the old password loses it.
+        revokeSessions(db, member.id);
+      })();
+      return ok(null, '密码重置成功，请使用新密码登录');
+    },
+  });
+
+  open<InviterBody>('getInviteUserInfo', {
+    params: {
+      type: 'object',
+      required: ['invite_user_id'],
+      properties: { invite_user_id: idOrText, type: idOrText },
+    },
+    handle({ body }) {
+      const found = inviter(body.invite_user_id);
+      if (!found.ok) return refuse(found.msg);
+      // The page is open to anyone holding an invitation link, so the inviter's legal name is shown masked.
+      return ok({ id: found.value.id, truename: maskName(found.value.truename) });
+    },
+  });
+
+  open<InviteRegisterBody>('SubmitInviteUserInfo', {
+    params: {
+      type: 'object',
+      required: ['phone', 'pid', 'code', 'nickname', 'ac'],
+      properties: {
+        phone,
+        code,
+        pid: idOrText,
+        nickname: { type: 'string', minLength: 1, maxLength: 32 },
+        ac: { type: 'string', enum: ['inviteRegister'] },
+        type: idOrText,
+      },
+    },
+    handle({ body, now }) {
+      const nickname = body.nickname.trim();
+      if (nickname === '') return refuse('请输入姓名');
+      if (!isMobileNumber(body.phone)) return refuse('手机号码不正确');
+      const found = inviter(body.pid);
+      if (!found.ok) return refuse(found.msg);
+      const typeId = invitationType(body.type);
+      if (!typeId.ok) return refuse(typeId.msg);
+      const checked = consumeCode(db, body.phone, 'inviteRegister', body.code, now);
+      if (!checked.ok) return refuse(checked.msg);
+      if (memberByPhone(db, body.phone)) return refuse('该手机号已注册，请直接登录');
+      register({ phone: body.phone, pid: found.value.id, nickname, typeId: typeId.value }, now);
+      return ok(null, '注册成功');
+    },
+  });
+};

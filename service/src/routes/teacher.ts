@@ -1,0 +1,66 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { toggleFavourite } from '../favourites/favourites.ts';
+import { ok, refuse } from '../http/envelope.ts';
+import { operations } from '../http/operations.ts';
+import type { ServiceContext } from '../http/service.ts';
+import { pageSchemaProperties, pageWindow, type PageRequest } from '../shared/paging.ts';
+import { teacherDetail, teacherExists, teacherLevelNames, teacherPage } from '../teachers/teachers.ts';
+
+interface TeacherListBody extends PageRequest {
+  keywords?: string;
+  /** Position of a level in the level list, or "" for all. */
+  teacher_level?: number | string;
+}
+
+const byId = { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } as const;
+
+function levelPosition(value: number | string | undefined): number | null {
+  if (value === undefined || value === '') return null;
+  const position = Number(value);
+  return Number.isInteger(position) && position >= 0 ? position : -1;
+}
+
+export const teacherRoutes: FastifyPluginAsync<ServiceContext> = async (app, service) => {
+  const { db } = service;
+  const { member } = operations(app, service);
+
+  member('getTeacherLevel', { handle: () => ok(teacherLevelNames(db)) });
+
+  member<TeacherListBody>('teacherList', {
+    params: {
+      type: 'object',
+      properties: {
+        ...pageSchemaProperties,
+        keywords: { type: 'string', maxLength: 50 },
+        teacher_level: { type: ['integer', 'string'], maxLength: 4 },
+      },
+    },
+    handle({ body, member: caller, assets }) {
+      const position = levelPosition(body.teacher_level);
+      if (position === -1) return refuse('讲师等级不存在');
+      const rows = teacherPage(
+        db,
+        { keywords: (body.keywords ?? '').trim(), levelPosition: position, window: pageWindow(body), memberId: caller.id },
+        assets,
+      );
+      return ok(rows);
+    },
+  });
+
+  member<{ id: number }>('teacherDetail', {
+    params: byId,
+    handle({ body, member: caller, assets }) {
+      const teacher = teacherDetail(db, body.id, caller.id, assets);
+      return teacher ? ok(teacher) : refuse('讲师不存在');
+    },
+  });
+
+  member<{ id: number }>('teacherFavorite', {
+    params: byId,
+    handle({ body, member: caller, now }) {
+      if (!teacherExists(db, body.id)) return refuse('讲师不存在');
+      const following = toggleFavourite(db, caller.id, 'teacher', body.id, now);
+      return ok({ fav_status: following ? 1 : 0 }, following ? '关注成功' : '取消关注成功');
+    },
+  });
+};

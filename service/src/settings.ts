@@ -1,0 +1,26 @@
+/** Settings of one running service, read from the environment with development defaults. */
+export interface ServiceSettings {
+  /** Version the app is told is current (`checkVersion`). */
+  latestAppVersion: string;
+  /** Where an update is fetched; empty means the service's own address (the web build is always current). */
+  appDownloadUrl: string;
+  appUpdateNote: string;
+  forceAppUpdate: boolean;
+  /** Password given to the seeded accounts when a fresh database is filled. */
+  seedPassword: string;
+  /** Address that answers put in front of picture and file paths; empty means the address the request came to. */
+  publicBaseUrl: string;
+}
+
+export type Env = Record<string, string | undefined>;
+
+export function readSettings(env: Env): ServiceSettings {
+  return {
+    latestAppVersion: env.LATEST_APP_VERSION || '1.1.4',
+    appDownloadUrl: env.APP_DOWNLOAD_URL ?? '',
+    appUpdateNote: env.APP_UPDATE_NOTE || '优化使用体验，修复已知问题。',
+    forceAppUpdate: env.FORCE_APP_UPDATE === '1' || env.FORCE_APP_UPDATE === 'true',
+    seedPassword: env.SEED_PASSWORD || 'tavrin123',
+    publicBaseUrl: (env.PUBLIC_BASE_URL ?? '').replace(/\/$/, ''),
+  };
+}

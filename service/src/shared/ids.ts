@@ -1,0 +1,5 @@
+/** A positive record id from a field the app may send as a number or as numeric text; anything else is null. */
+export function toId(value: unknown): number | null {
+  const id = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN;
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+}
