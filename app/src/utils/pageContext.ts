@@ -1,4 +1,4 @@
-import { inject, onMounted, type InjectionKey } from 'vue';
+import { inject, onMounted, ref, type InjectionKey } from 'vue';
 
 type Hook = () => void;
 type LoadHook = (query: Record<string, string>) => void;
@@ -8,6 +8,9 @@ export interface PageContext {
   path: string;
   query: Record<string, string>;
   readonly visible: boolean;
+  /** A title the screen set at run time; empty: the route table's title applies. */
+  readonly title: string;
+  setTitle(text: string): void;
   addLoad(hook: LoadHook): void;
   addShow(hook: Hook): void;
   addHide(hook: Hook): void;
@@ -27,6 +30,7 @@ export function createPageContext(path: string, query: Record<string, string>): 
   let visible = false;
   let isMounted = false;
   let unloaded = false;
+  const title = ref('');
   const run = (hooks: Hook[]) => {
     for (const hook of hooks) hook();
   };
@@ -35,6 +39,12 @@ export function createPageContext(path: string, query: Record<string, string>): 
     query,
     get visible() {
       return visible;
+    },
+    get title() {
+      return title.value;
+    },
+    setTitle(text) {
+      title.value = text;
     },
     addLoad: (hook) => loads.push(hook),
     addShow: (hook) => shows.push(hook),
@@ -93,4 +103,13 @@ export function onHide(hook: Hook): void {
 
 export function onUnload(hook: Hook): void {
   context()?.addUnload(hook);
+}
+
+/**
+ * The screen's title setter, for titles known only once the screen has its query. Call it during
+ * setup; the returned function may then be used from any hook. Outside the stack it does nothing.
+ */
+export function usePageTitle(): (text: string) => void {
+  const page = context();
+  return (text) => page?.setTitle(text);
 }

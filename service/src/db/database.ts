@@ -5,18 +5,13 @@ import { migrate } from './migrations.ts';
 
 export type { Database };
 
-export interface OpenedDatabase {
-  db: Database;
-  /** True when the file had no schema yet, so the caller fills it with the sample data. */
-  fresh: boolean;
-}
-
-export function openDatabase(path: string): OpenedDatabase {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+/** Opens the file (creating its folder) and brings its schema up to date. */
+export function openDatabase(path: string): Database {
+  mkdirSync(dirname(path), { recursive: true });
   const db = new BetterSqlite3(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  const before = migrate(db);
-  return { db, fresh: before === 0 };
+  migrate(db);
+  return db;
 }

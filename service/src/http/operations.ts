@@ -43,12 +43,16 @@ export function operations(app: FastifyInstance, service: ServiceContext) {
       method,
       url: path,
       schema: method === 'GET' ? { querystring: params } : { body: params },
+      // A POST without a body means "no parameters", so the schema names what is missing.
+      preValidation: async (request) => {
+        request.body ??= {};
+      },
       handler: async (request) => {
         const member = caller(request);
         if (member === undefined) return signInRequired();
         const base = baseUrl(request, service);
         return options.handle({
-          body: (method === 'GET' ? request.query : (request.body ?? {})) as Body,
+          body: (method === 'GET' ? request.query : request.body) as Body,
           member,
           baseUrl: base,
           assets: assetsAt(base),

@@ -1,0 +1,143 @@
+import { describe, expect, it, vi } from 'vitest';
+import { currentRoutePath, navigateBack, navigateTo, onHistoryMoved, redirectTo, reLaunch, screens, startNavigation, switchTab, topScreen } from './navigation';
+import { storeToken } from './session';
+import { routeGuard } from './routeGuard';
+import { testContext } from '../test/context';
+
+function start(initialUrl = '/', outsideEntryRoutes: string[] = []) {
+  const history = { push: vi.fn(), replace: vi.fn(), go: vi.fn() };
+  const exit = { exit: vi.fn() };
+  startNavigation({ history, exit, initialUrl, outsideEntryRoutes });
+  return { history, exit };
+}
+
+const paths = () => screens.value.map((entry) => entry.route.path);
+
+describe('screen stack', () => {
+  it('pushes and pops, keeping the screens below with their entries, and mirrors the history', () => {
+    storeToken('t');
+    const { history } = start();
+    const home = topScreen.value;
+    navigateTo('/pages/index/indexdetail?id=5');
+    expect(topScreen.value?.query).toEqual({ id: '5' });
+    expect(history.push).toHaveBeenLastCalledWith('/pages/index/indexdetail?id=5', 1);
+    navigateTo('/pages/mallMenu/teacher/teacher');
+    navigateBack(2);
+    expect(topScreen.value).toBe(home);
+    expect(history.go).toHaveBeenLastCalledWith(-2);
+    expect(paths()).toEqual(['pages/index/index']);
+  });
+
+  it('runs onShow again when a screen is uncovered and onUnload when it is popped', () => {
+    storeToken('t');
+    start();
+    const home = topScreen.value!;
+    const shown = vi.fn();
+    home.context.addShow(shown);
+    home.context.mounted();
+    navigateTo('/pages/index/indexdetail?id=1');
+    const detail = topScreen.value!;
+    const unloaded = vi.fn();
+    detail.context.addUnload(unloaded);
+    detail.context.mounted();
+    navigateBack();
+    expect(shown).toHaveBeenCalledTimes(2);
+    expect(unloaded).toHaveBeenCalledOnce();
+  });
+
+  it('keeps tab screens alive across switches and closes pushed screens on a switch', () => {
+    storeToken('t');
+    start();
+    const home = topScreen.value;
+    navigateTo('/pages/index/indexdetail?id=1');
+    switchTab('/pages/project/publicproject');
+    expect(paths()).toEqual(['pages/index/index', 'pages/project/publicproject']);
+    switchTab('/pages/index/index');
+    expect(topScreen.value).toBe(home);
+  });
+
+  it('refuses a push to a tab route and a route that does not exist', () => {
+    start();
+    expect(navigateTo('/pages/my/my')).toBe(false);
+    expect(navigateTo('/pages/nowhere')).toBe(false);
+    expect(currentRoutePath()).toBe('pages/index/index');
+  });
+
+  it('replaces the top screen and relaunches to a single screen', () => {
+    storeToken('t');
+    start();
+    navigateTo('/pages/index/indexdetail?id=1');
+    redirectTo('/pages/mallMenu/teacher/teacher');
+    expect(paths()).toEqual(['pages/index/index', 'pages/mallMenu/teacher/teacher']);
+    reLaunch('/pages/mallMenu/public/phoneLogin');
+    expect(paths()).toEqual(['pages/mallMenu/public/phoneLogin']);
+  });
+
+  it('a back action on the last screen leaves the app', () => {
+    const { exit } = start();
+    navigateBack();
+    expect(exit.exit).toHaveBeenCalledOnce();
+  });
+
+  it('follows the browser back button, ignoring the history moves it caused itself', () => {
+    storeToken('t');
+    start();
+    navigateTo('/pages/index/indexdetail?id=1');
+    navigateTo('/pages/index/indexdetail?id=2');
+    navigateBack();
+    onHistoryMoved(1, '/pages/index/indexdetail?id=1');
+    expect(topScreen.value?.query.id).toBe('1');
+    onHistoryMoved(0, '/pages/index/index');
+    expect(currentRoutePath()).toBe('pages/index/index');
+  });
+});
+
+describe('route guard', () => {
+  it.each([
+    ['/pages/collection/mycollection?type=goods', false],
+    ['/pages/mallMenu/project/detail?id=9', true],
+    ['/pages/mallMenu/teacher/teacher', false],
+  ])('without a token, %s passes: %s', (target, passes) => {
+    start();
+    expect(navigateTo(target)).toBe(passes);
+    expect(testContext.ui.dialogs.length).toBe(passes ? 0 : 1);
+  });
+
+  it.each(['/pages/index/indexdetail/', 'pages/index/indexdetail', '/pages/index/indexdetail?id=1'])('judges %s by its exact path', (target) => {
+    expect(routeGuard(target)).toBe(target.startsWith('/pages/index/indexdetail?'));
+  });
+
+  it('refuses with the sign-in dialog each time, relaunching to the sign-in on confirm', async () => {
+    start();
+    testContext.ui.state.nextConfirm = false;
+    navigateTo('/pages/mallMenu/teacher/teacher');
+    await Promise.resolve();
+    expect(currentRoutePath()).toBe('pages/index/index');
+    testContext.ui.state.nextConfirm = true;
+    navigateTo('/pages/mallMenu/teacher/teacher');
+    await vi.waitFor(() => expect(currentRoutePath()).toBe('pages/mallMenu/public/phoneLogin'));
+    expect(testContext.ui.dialogs).toHaveLength(2);
+    expect(testContext.ui.dialogs[0]).toMatchObject({ title: '温馨提示', confirmText: '去登录', cancelText: '取消' });
+  });
+
+  it('lets every navigation through with a token, even an expired one', () => {
+    storeToken('expired');
+    start();
+    expect(navigateTo('/pages/mallMenu/teacher/teacher')).toBe(true);
+    expect(switchTab('/pages/my/my')).toBe(true);
+  });
+
+  it('opens an invitation from outside without a token but refuses an in-app push to it', () => {
+    start('/pages/public/inviteRegister?invite_user_id=1&type=2', ['pages/public/inviteRegister']);
+    expect(currentRoutePath()).toBe('pages/public/inviteRegister');
+    navigateBack();
+    expect(navigateTo('/pages/public/inviteRegister?invite_user_id=1')).toBe(false);
+  });
+
+  it('puts a deep-linked screen above home and refuses a closed one', () => {
+    start('/pages/index/indexdetail?id=3');
+    expect(paths()).toEqual(['pages/index/index', 'pages/index/indexdetail']);
+    start('/pages/mallMenu/teacher/teacher');
+    expect(currentRoutePath()).toBe('pages/index/index');
+  });
+});

@@ -1,0 +1,69 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { test as base, expect, type Page } from '@playwright/test';
+import { buildServer } from '../service/src/app.ts';
+import { RecordingSmsSender } from '../service/src/sms.ts';
+
+export interface TestService {
+  url: string;
+  sms: RecordingSmsSender;
+  lastCode(phone: string, ac?: string): string;
+  /** Calls an operation of the service directly (not through the app), e.g. to prepare data. */
+  call<T = unknown>(path: string, body?: Record<string, unknown>, token?: string): Promise<{ code: number; msg: string; data?: T }>;
+  /** Signs in by text-message code through the service and returns the token. */
+  tokenFor(phone: string): Promise<string>;
+}
+
+const appDir = fileURLToPath(new URL('../app/dist-e2e/', import.meta.url));
+
+export const test = base.extend<{ service: TestService; signIn: (phone: string) => Promise<void> }>({
+  // Playwright reads the fixture's dependencies from this pattern; this one has none.
+  // eslint-disable-next-line no-empty-pattern
+  service: async ({}, use) => {
+    const dir = mkdtempSync(join(tmpdir(), 'tavrin-e2e-'));
+    const sms = new RecordingSmsSender();
+    const app = await buildServer({ dbPath: join(dir, 'service.sqlite'), sms, appDir });
+    const url = await app.listen({ host: '127.0.0.1', port: 0 });
+    const call: TestService['call'] = async (path, body = {}, token = '') => {
+      const response = await fetch(url + path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify(body),
+      });
+      return response.json();
+    };
+    const lastCode = (phone: string, ac?: string) => {
+      const code = sms.lastCode(phone, ac);
+      if (!code) throw new Error(`no text-message code was sent to ${phone}`);
+      return code;
+    };
+    const tokenFor = async (phone: string) => {
+      await call('/api/partner/user/getPhoneCode', { phone, ac: 'login' });
+      const answer = await call<{ token: string }>('/api/partner/user/phoneLogin', { phone, code: lastCode(phone, 'login'), ac: 'login' });
+      if (answer.code !== 0 || !answer.data) throw new Error(`sign-in failed: ${answer.msg}`);
+      return answer.data.token;
+    };
+    await use({ url, sms, lastCode, call, tokenFor });
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  },
+  baseURL: async ({ service }, use) => {
+    await use(service.url);
+  },
+  /** Puts a signed-in member's token on the device before the app starts. */
+  signIn: async ({ page, service }, use) => {
+    await use(async (phone: string) => {
+      const token = await service.tokenFor(phone);
+      await page.addInitScript((value) => window.localStorage.setItem('tavrin:token', JSON.stringify(value)), token);
+    });
+  },
+});
+
+/** The screen on top of the stack (hidden screens below it stay in the page). */
+export function topScreen(page: Page, route: string) {
+  return page.locator(`section.page[data-route="${route}"]`);
+}
+
+export { expect };

@@ -1,0 +1,53 @@
+import { dirname, join } from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { openDatabase } from './db/database.ts';
+import { installCors } from './http/cors.ts';
+import { installErrorHandling, installJsonParser } from './http/errors.ts';
+import { installFiles } from './http/files.ts';
+import type { ServiceContext } from './http/service.ts';
+import { registerRoutes } from './routes/index.ts';
+import { isSeeded, seedDatabase } from './seed/index.ts';
+import { readSettings, type ServiceSettings } from './settings.ts';
+import { systemClock, type Clock } from './shared/time.ts';
+import type { SmsSender } from './sms.ts';
+
+export interface BuildOptions {
+  dbPath: string;
+  sms: SmsSender;
+  /** The built app to serve at "/"; without one only the API and the files are served. */
+  appDir?: string;
+  logger?: boolean;
+  /** Where uploaded pictures are kept; next to the database unless given. */
+  uploadDir?: string;
+  clock?: Clock;
+  /** Overrides of the settings read from the environment. */
+  settings?: Partial<ServiceSettings>;
+}
+
+/** The development service, ready to `listen` or to `inject`. Opens (and on first use fills) the database. */
+export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
+  const settings: ServiceSettings = { ...readSettings(process.env), ...opts.settings };
+  const db = openDatabase(opts.dbPath);
+  if (!isSeeded(db)) await seedDatabase(db, { password: settings.seedPassword });
+
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    // Ids may arrive as numbers or as numeric text, so some fields declare both types.
+    ajv: { customOptions: { allowUnionTypes: true } },
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  const service: ServiceContext = { db, sms: opts.sms, clock: opts.clock ?? systemClock, settings };
+  installJsonParser(app);
+  installCors(app);
+  installErrorHandling(app);
+  await registerRoutes(app, service);
+  await installFiles(app, {
+    appDir: opts.appDir,
+    uploadDir: opts.uploadDir ?? join(dirname(opts.dbPath), 'uploads'),
+  });
+  return app;
+}
