@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer, type BuildOptions } from '../app.ts';
 import { catalogue, type OperationName, type ServiceEnvelope } from '../contract.ts';
 import { RESEND_INTERVAL_MS } from '../members/smsCodes.ts';
+import { DEFAULT_SEED_PASSWORD } from '../seed/accounts.ts';
 import { RecordingSmsSender } from '../sms.ts';
 
 export interface TestClock {
@@ -36,7 +37,13 @@ export async function startService(options: Partial<BuildOptions> & { dir?: stri
       this.now += ms;
     },
   };
-  const app = await buildServer({ dbPath, sms, clock: () => clock.now, ...options });
+  const app = await buildServer({
+    dbPath,
+    sms,
+    clock: () => clock.now,
+    ...options,
+    settings: { seedPassword: DEFAULT_SEED_PASSWORD, ...options.settings },
+  });
 
   async function call<T>(name: OperationName, params: Record<string, unknown> = {}, token?: string): Promise<ServiceEnvelope<T>> {
     const { method, path } = catalogue[name];

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { mountScreen, flushPromises } from '../../test/mountScreen';
+import { installFakeService } from '../../test/fakeService';
+import HomeScreen from './index.vue';
+import { bannerTarget, splitHighlights } from './homeRules';
+
+describe('home rules', () => {
+  it.each([
+    ['project', 3, '/pages/mallMenu/project/detail?id=3'],
+    ['shop', 4, '/pages/mallMenu/mallMenu/storehome?id=4'],
+    ['goods', 5, '/pages/mallMenu/mallMenu/malldetail?id=5'],
+    ['teacher', 6, '/pages/mallMenu/teacher/detail?id=6'],
+    ['video', 7, null],
+  ])('a %s banner leads to %s', (type, id2, target) => {
+    expect(bannerTarget({ type, id2 })).toBe(target);
+  });
+
+  it.each([
+    ['绿色,有机,直供', ['绿色', '有机', '直供']],
+    [undefined, []],
+    ['', []],
+  ])('highlights %j become %j', (text, words) => {
+    expect(splitHighlights(text)).toEqual(words);
+  });
+});
+
+describe('home screen', () => {
+  it('asks for the five hottest projects and shows the empty view when none come', async () => {
+    const service = installFakeService();
+    service.answer('/api/partner/home/projectList', { code: 0, msg: '', data: [] });
+    const { wrapper } = await mountScreen(HomeScreen);
+    expect(service.sentTo('/api/partner/home/projectList')[0].body).toEqual({ page: 1, limit: 5, keywords: '', hot: 1 });
+    expect(wrapper.text()).toContain('暂无数据');
+  });
+
+  it('keeps only the answer of the latest search', async () => {
+    const service = installFakeService();
+    const pending: Array<() => void> = [];
+    service.answer('/api/partner/home/projectList', (body: Record<string, unknown>) =>
+      body.keywords === '慢'
+        ? new Promise((resolve) => pending.push(() => resolve({ code: 0, data: [{ id: 1, project_name: '旧结果' }] })))
+        : { code: 0, data: [{ id: 2, project_name: body.keywords === '' ? '首屏' : '新结果' }] },
+    );
+    const { wrapper } = await mountScreen(HomeScreen);
+    const search = wrapper.find('.top-bar input');
+    await search.setValue('慢');
+    await search.setValue('快');
+    await flushPromises();
+    pending.forEach((resume) => resume());
+    await flushPromises();
+    expect(wrapper.findAll('.project-card .name').map((node) => node.text())).toEqual(['新结果']);
+  });
+
+  it('shows a card per project with its highlight tags and counters', async () => {
+    const service = installFakeService();
+    service.answer('/api/partner/home/projectList', {
+      code: 0,
+      data: [{ id: 1, project_name: '云禾农场', highlights: 'a,b,c', company_name: '<p>云禾</p>', fav_nums: 12, partner_nums: 3 }],
+    });
+    const { wrapper } = await mountScreen(HomeScreen);
+    const card = wrapper.find('.project-card');
+    expect(card.findAll('.van-tag')).toHaveLength(3);
+    expect(card.text()).toContain('12人');
+    expect(card.text()).toContain('3人');
+  });
+});
