@@ -229,14 +229,14 @@ export const migrations: readonly Migration[] = [
 
 export const LATEST_SCHEMA_VERSION = migrations.reduce((latest, step) => Math.max(latest, step.version), 0);
 
-export function schemaVersion(db: Database): number {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+function schemaVersion(db: Database): number {
   const row = db.prepare<[], { version: number }>('SELECT version FROM schema_version').get();
   return row?.version ?? 0;
 }
 
-/** Brings the database to the latest schema; answers the version it had before. */
-export function migrate(db: Database): number {
+/** Brings the database to the latest schema. */
+export function migrate(db: Database): void {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
   const before = schemaVersion(db);
   if (before > LATEST_SCHEMA_VERSION) {
     throw new Error(`database schema ${before} is newer than this service knows (${LATEST_SCHEMA_VERSION})`);
@@ -249,5 +249,4 @@ export function migrate(db: Database): number {
   for (const step of [...migrations].sort((a, b) => a.version - b.version)) {
     if (step.version > before) apply(step);
   }
-  return before;
 }

@@ -67,7 +67,7 @@ export const signInRoutes: FastifyPluginAsync<ServiceContext> = async (app, serv
   const { db, sms } = service;
   const { open } = operations(app, service);
 
-  function register(newcomer: { phone: string; pid: number; nickname: string; typeId: number }, now: number): number {
+  function registerMember(newcomer: { phone: string; pid: number; nickname: string; typeId: number }, now: number): number {
     return createMember(db, { ...newcomer, regtime: formatChinaTime(now) });
   }
 
@@ -116,11 +116,11 @@ export const signInRoutes: FastifyPluginAsync<ServiceContext> = async (app, serv
       const newcomer = { phone: body.phone, pid: 0, nickname: defaultNickname(body.phone), typeId: DEFAULT_MEMBER_TYPE };
       if (body.ac === 'register') {
         if (existing) return refuse('该手机号已注册，请直接登录');
-        register(newcomer, now);
+        registerMember(newcomer, now);
         return ok(null, '注册成功');
       }
       if (existing && existing.status !== 1) return refuse('该账号已停用');
-      const memberId = existing?.id ?? register(newcomer, now);
+      const memberId = existing?.id ?? registerMember(newcomer, now);
       return ok({ token: issueToken(db, memberId, now) }, '登录成功');
     },
   });
@@ -206,7 +206,7 @@ export const signInRoutes: FastifyPluginAsync<ServiceContext> = async (app, serv
       const checked = consumeCode(db, body.phone, 'inviteRegister', body.code, now);
       if (!checked.ok) return refuse(checked.msg);
       if (memberByPhone(db, body.phone)) return refuse('该手机号已注册，请直接登录');
-      register({ phone: body.phone, pid: found.value.id, nickname, typeId: typeId.value }, now);
+      registerMember({ phone: body.phone, pid: found.value.id, nickname, typeId: typeId.value }, now);
       return ok(null, '注册成功');
     },
   });

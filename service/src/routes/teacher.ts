@@ -14,10 +14,11 @@ interface TeacherListBody extends PageRequest {
 
 const byId = { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } as const;
 
-function levelPosition(value: number | string | undefined): number | null {
-  if (value === undefined || value === '') return null;
+/** "" (or nothing) asks for every level; otherwise the position of a level in the level list. */
+function levelFilter(value: number | string | undefined): { ok: true; position: number | null } | { ok: false } {
+  if (value === undefined || value === '') return { ok: true, position: null };
   const position = Number(value);
-  return Number.isInteger(position) && position >= 0 ? position : -1;
+  return Number.isInteger(position) && position >= 0 ? { ok: true, position } : { ok: false };
 }
 
 export const teacherRoutes: FastifyPluginAsync<ServiceContext> = async (app, service) => {
@@ -36,11 +37,11 @@ export const teacherRoutes: FastifyPluginAsync<ServiceContext> = async (app, ser
       },
     },
     handle({ body, member: caller, assets }) {
-      const position = levelPosition(body.teacher_level);
-      if (position === -1) return refuse('讲师等级不存在');
+      const level = levelFilter(body.teacher_level);
+      if (!level.ok) return refuse('讲师等级不存在');
       const rows = teacherPage(
         db,
-        { keywords: (body.keywords ?? '').trim(), levelPosition: position, window: pageWindow(body), memberId: caller.id },
+        { keywords: (body.keywords ?? '').trim(), levelPosition: level.position, window: pageWindow(body), memberId: caller.id },
         assets,
       );
       return ok(rows);

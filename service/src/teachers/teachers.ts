@@ -48,9 +48,7 @@ const SELECT_TEACHER = `
     JOIN teacher_levels l ON l.id = t.level_id
     JOIN companies c ON c.id = t.company_id`;
 
-type TeacherRecord = TeacherDetail;
-
-function shown(row: TeacherRecord, assets: Assets): TeacherDetail {
+function shown(row: TeacherDetail, assets: Assets): TeacherDetail {
   return {
     ...row,
     teacher_photo: assets.url(row.teacher_photo),
@@ -63,7 +61,7 @@ export function teacherPage(db: Database, query: TeacherQuery, assets: Assets): 
   const level = query.levelPosition === null ? null : levelsInOrder(db)[query.levelPosition];
   if (query.levelPosition !== null && !level) return [];
   const rows = db
-    .prepare<Record<string, unknown>, TeacherRecord>(
+    .prepare<Record<string, unknown>, TeacherDetail>(
       `${SELECT_TEACHER}
         WHERE t.status = 1 AND t.teacher_name LIKE @pattern ESCAPE '\\' AND (@levelId IS NULL OR t.level_id = @levelId)
         ORDER BY t.sort, t.id
@@ -84,7 +82,7 @@ export function teacherPage(db: Database, query: TeacherQuery, assets: Assets): 
 
 export function teacherDetail(db: Database, id: number, memberId: number, assets: Assets): TeacherDetail | undefined {
   const row = db
-    .prepare<Record<string, unknown>, TeacherRecord>(`${SELECT_TEACHER} WHERE t.status = 1 AND t.id = @id`)
+    .prepare<Record<string, unknown>, TeacherDetail>(`${SELECT_TEACHER} WHERE t.status = 1 AND t.id = @id`)
     .get({ id, memberId });
   return row && shown(row, assets);
 }
