@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 
 const CYCLES = 100;
+const WARM_UP = 50;
 const HEAP_BUDGET = 0.05;
 const root = new URL('..', import.meta.url).pathname;
 
@@ -61,10 +62,38 @@ try {
   });
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
   const cdp = await page.context().newCDPSession(page);
-  const heap = async () => {
+  const collect = async () => {
+    // Resource-timing entries are the browser's own bookkeeping, not the app's memory.
+    await page.evaluate(() => performance.clearResourceTimings());
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
+  };
+  const usedHeap = async () => {
+    await collect();
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  // The objects the page holds: a heap snapshot without compiled code (the JIT keeps adding
+  // optimised code for a while) and without the records the browser driver's network
+  // inspection keeps for every request.
+  const objectHeap = async () => {
+    await collect();
+    const chunks = [];
+    const onChunk = (event) => chunks.push(event.chunk);
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+    const snapshot = JSON.parse(chunks.join(''));
+    const fields = snapshot.snapshot.meta.node_fields;
+    const typeNames = snapshot.snapshot.meta.node_types[0];
+    const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((field) => fields.indexOf(field));
+    let total = 0;
+    for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+      const type = typeNames[snapshot.nodes[i + typeAt]];
+      if (type === 'code') continue;
+      if (type === 'native' && snapshot.strings[snapshot.nodes[i + nameAt]].startsWith('blink::NetworkResourcesData')) continue;
+      total += snapshot.nodes[i + sizeAt];
+    }
+    return total;
   };
   const home = page.locator('section.page[data-route="pages/index/index"]');
   const detail = page.locator('section.page[data-route="pages/index/indexdetail"]');
@@ -81,16 +110,21 @@ try {
     await home.waitFor({ state: 'visible' });
     return elapsed;
   };
-  // One warm-up cycle so the detail's chunk and the first caches are in place before measuring.
-  await cycle();
-  const before = await heap();
+  // Warm-up cycles first: the detail's chunk and the JIT's compiled code (which keeps growing for a
+  // while as functions get optimised) settle before measuring.
+  for (let i = 0; i < WARM_UP; i += 1) await cycle();
+  const usedBefore = await usedHeap();
+  const before = await objectHeap();
   const times = [];
   for (let i = 0; i < CYCLES; i += 1) times.push(await cycle());
-  const after = await heap();
+  const usedAfter = await usedHeap();
+  const after = await objectHeap();
   times.sort((a, b) => a - b);
   const growth = (after - before) / before;
-  console.log(`heap before: ${(before / 1024 / 1024).toFixed(2)} MB`);
-  console.log(`heap after ${CYCLES} cycles: ${(after / 1024 / 1024).toFixed(2)} MB (${(growth * 100).toFixed(1)} %, budget ${HEAP_BUDGET * 100} %)`);
+  const mb = (bytes) => (bytes / 1024 / 1024).toFixed(2);
+  console.log(`V8 used heap: ${mb(usedBefore)} MB before, ${mb(usedAfter)} MB after ${CYCLES} cycles (compiled code included)`);
+  console.log(`object heap before: ${mb(before)} MB`);
+  console.log(`object heap after ${CYCLES} cycles: ${mb(after)} MB (${(growth * 100).toFixed(1)} %, budget ${HEAP_BUDGET * 100} %)`);
   console.log(`tap to detail content, median: ${times[Math.floor(times.length / 2)]} ms (p90 ${times[Math.floor(times.length * 0.9)]} ms)`);
   if (growth > HEAP_BUDGET) {
     console.error('heap grew over budget: a screen leaks');

@@ -50,6 +50,26 @@ export interface ClipboardPort {
   copy(text: string): Promise<void>;
 }
 
+/** A WeChat mini-program card: which page of the companion mini program it opens, and how it looks. */
+export interface MiniProgramCard {
+  title: string;
+  imageUrl: string;
+  /** Page path inside the mini program, with its query. */
+  path: string;
+  /** Web page that WeChat clients without mini programs open instead. */
+  webpageUrl: string;
+  /** 0 the released build, 1 the test build, 2 the preview. */
+  miniProgramType: number;
+}
+
+export interface WechatPort {
+  /**
+   * Shares the card to a WeChat chat; the mini program is the companion one of the build settings.
+   * Resolves once shared, rejects when the share fails or is cancelled.
+   */
+  shareMiniProgram(card: MiniProgramCard): Promise<void>;
+}
+
 export interface Platform {
   keyValue: KeyValueBackend;
   files: FilesPort;
@@ -57,4 +77,5 @@ export interface Platform {
   device: DevicePort;
   shell: AppShellPort;
   clipboard: ClipboardPort;
+  wechat: WechatPort;
 }

@@ -1,6 +1,8 @@
 import { APP_ID } from '../config/appConfig';
 import { APP_VERSION } from '../config/settings';
-import type { Platform } from './ports';
+import { systemConfig } from '../config/systemConfig';
+import { ui } from '../utils/ui';
+import type { MiniProgramCard, Platform } from './ports';
 import { createWebKeyValue } from './webKeyValue';
 
 const DOWNLOAD_TIMEOUT_MS = 60000;
@@ -29,6 +31,20 @@ function saveAsDownload(href: string, fileName = ''): void {
   document.body.appendChild(link);
   link.click();
   link.remove();
+}
+
+/** A browser has no WeChat: show what would be shared, so the flow can be walked on a desk. */
+async function simulateMiniProgramShare(card: MiniProgramCard): Promise<void> {
+  const lines = [
+    '将分享微信小程序卡片：',
+    `标题：${card.title}`,
+    `图片：${card.imageUrl}`,
+    `小程序：${systemConfig.appid || '（未配置）'}`,
+    `页面：${card.path}`,
+    `网页：${card.webpageUrl}`,
+    `版本：${card.miniProgramType}`,
+  ];
+  await ui().confirm({ title: '开发模式', content: lines.join('\n'), confirmText: '分享完成', showCancel: false });
 }
 
 export function createWebPlatform(): Platform {
@@ -81,6 +97,9 @@ export function createWebPlatform(): Platform {
     },
     clipboard: {
       copy: (text) => navigator.clipboard.writeText(text),
+    },
+    wechat: {
+      shareMiniProgram: simulateMiniProgramShare,
     },
   };
 }

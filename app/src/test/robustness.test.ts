@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import type { Component } from 'vue';
 import { installFakeService } from './fakeService';
@@ -7,6 +7,16 @@ import HomeScreen from '../pages/index/index.vue';
 import NewsDetail from '../pages/index/indexdetail.vue';
 import PhoneLogin from '../pages/mallMenu/public/phoneLogin.vue';
 import Register from '../pages/mallMenu/public/register.vue';
+import PasswordLogin from '../pages/mallMenu/public/login.vue';
+import ForgetPassword from '../pages/mallMenu/public/forget_password.vue';
+import InviteRegister from '../pages/public/inviteRegister.vue';
+import PrivacyPolicy from '../pages/public/privacyPolicy.vue';
+import ChartData from '../pages/chartPackage/teamchart/chartdata.vue';
+import TeacherList from '../pages/mallMenu/teacher/teacher.vue';
+import TeacherDetail from '../pages/mallMenu/teacher/detail.vue';
+
+// happy-dom has no 2D canvas, so ECharts cannot draw here; the chart screen calls no service anyway.
+vi.mock('vue-echarts', async () => ({ default: (await import('vue')).defineComponent({ props: ['option'], setup: () => () => null }) }));
 
 /**
  * Every screen must survive any answer: whatever envelope the service sends, mounting and showing
@@ -17,6 +27,13 @@ const screens: Array<{ name: string; component: Component; query?: Record<string
   { name: 'news detail', component: NewsDetail, query: { id: '1' } },
   { name: 'phone sign-in', component: PhoneLogin },
   { name: 'registration', component: Register },
+  { name: 'password sign-in', component: PasswordLogin },
+  { name: 'password reset', component: ForgetPassword },
+  { name: 'invitation registration', component: InviteRegister, query: { q: encodeURIComponent('https://tavrin.example/pages/public/inviteRegister?invite_user_id=12&type=3') } },
+  { name: 'agreement', component: PrivacyPolicy, query: { invite_user_id: '4' } },
+  { name: 'data charts', component: ChartData },
+  { name: 'mentor list', component: TeacherList },
+  { name: 'mentor detail', component: TeacherDetail, query: { id: '1' } },
 ];
 
 const hostile = fc.oneof(

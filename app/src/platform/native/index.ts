@@ -6,7 +6,9 @@ import { FileTransfer } from '@capacitor/file-transfer';
 import { FileViewer } from '@capacitor/file-viewer';
 import { Media } from '@capacitor-community/media';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
-import { AlbumAccessDenied, type Platform } from '../ports';
+import { CapacitorWechat } from '@capgo/capacitor-wechat';
+import { systemConfig } from '../../config/systemConfig';
+import { AlbumAccessDenied, type MiniProgramCard, type Platform } from '../ports';
 import { createNativeKeyValue } from './nativeKeyValue';
 
 const ALBUM_NAME = 'Tavrin';
@@ -33,6 +35,24 @@ async function toAlbum(kind: 'photo' | 'video', path: string): Promise<void> {
     if (isPermissionDenial(error)) throw new AlbumAccessDenied(String(error));
     throw error;
   }
+}
+
+/** WeChat's chat scene: the card goes to a friend or a group. */
+const WECHAT_SESSION = 0;
+
+async function shareMiniProgram(card: MiniProgramCard): Promise<void> {
+  const { installed } = await CapacitorWechat.isInstalled();
+  if (!installed) throw new Error('未检测到微信客户端');
+  await CapacitorWechat.share({
+    scene: WECHAT_SESSION,
+    type: 'miniprogram',
+    title: card.title,
+    imageUrl: card.imageUrl,
+    miniProgramUsername: systemConfig.appid,
+    miniProgramPath: card.path,
+    miniProgramType: card.miniProgramType,
+    miniProgramWebPageUrl: card.webpageUrl,
+  });
 }
 
 export async function createNativePlatform(): Promise<Platform> {
@@ -108,5 +128,6 @@ export async function createNativePlatform(): Promise<Platform> {
     clipboard: {
       copy: (text) => Clipboard.write({ string: text }),
     },
+    wechat: { shareMiniProgram },
   };
 }

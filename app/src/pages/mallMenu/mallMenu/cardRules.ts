@@ -1,0 +1,118 @@
+import { asList, asText } from '../../../utils/records';
+
+/** Cooperation products and card codes: rows, filters and the rules of the two forms. */
+export const COOPERATION_FILTERS = [
+  { title: '全部', status: '' },
+  { title: '进行中', status: '1' },
+  { title: '已结束', status: '0' },
+] as const;
+
+export const CARD_FILTERS = [
+  { title: '全部', status: '' },
+  { title: '已使用', status: '1' },
+  { title: '未使用', status: '0' },
+] as const;
+
+export type CooperationFilter = (typeof COOPERATION_FILTERS)[number]['status'];
+export type CardFilter = (typeof CARD_FILTERS)[number]['status'];
+
+/** At most this many cards per application. */
+export const MAX_CARDS_PER_APPLICATION = 100;
+export const INCOMPLETE_FORM = '请填写完整信息';
+
+export interface CooperationRow {
+  id: string;
+  goods_id: string;
+  thumb: string;
+  goods_name: string;
+  company_name: string;
+  price: string;
+  partner_price: string;
+  addtime: string;
+  inProgress: boolean;
+}
+
+export interface CardRow {
+  id: string;
+  goods_name: string;
+  used: boolean;
+  addtime: string;
+  card_no: string;
+  card_password: string;
+  price: string;
+  note: string;
+  /** "发送记录:" text, or null while the card was not sent. */
+  sendRecord: string | null;
+}
+
+export interface CardTypeEntry {
+  label: string;
+  value: string;
+}
+
+function isOne(value: unknown): boolean {
+  return value === 1 || value === '1';
+}
+
+export function toCooperations(data: unknown): CooperationRow[] {
+  return asList(data).map((record) => ({
+    id: asText(record.id),
+    goods_id: asText(record.goods_id),
+    thumb: asText(record.thumb),
+    goods_name: asText(record.goods_name),
+    company_name: asText(record.company_name),
+    price: asText(record.price),
+    partner_price: asText(record.partner_price),
+    addtime: asText(record.addtime),
+    inProgress: isOne(record.status),
+  }));
+}
+
+export function toCards(data: unknown): CardRow[] {
+  return asList(data).map((record) => {
+    const userName = asText(record.user_name);
+    return {
+      id: asText(record.id),
+      goods_name: asText(record.goods_name),
+      used: isOne(record.status),
+      addtime: asText(record.addtime),
+      card_no: asText(record.card_no),
+      card_password: asText(record.card_password),
+      price: asText(record.price),
+      note: asText(record.note),
+      sendRecord: userName === '' ? null : `${userName} / ${asText(record.user_phone)} (${asText(record.send_time)})`,
+    };
+  });
+}
+
+export function toCardTypes(data: unknown): CardTypeEntry[] {
+  return asList(data).map((record) => ({ label: asText(record.name), value: asText(record.id) }));
+}
+
+/** The quantity field after a change: the whole number typed first, at most 100; no number leaves it empty. */
+export function quantityInput(text: string): string {
+  const count = parseInt(text, 10);
+  if (Number.isNaN(count)) return '';
+  return String(Math.min(count, MAX_CARDS_PER_APPLICATION));
+}
+
+export interface CardApplication {
+  cardType: string;
+  cardRemark: string;
+  cardCount: string;
+}
+
+/** A quantity below 1 is as incomplete as none: no batch of zero or fewer cards exists. */
+export function applicationError(form: CardApplication): string | null {
+  const count = parseInt(form.cardCount, 10);
+  if (form.cardType === '' || form.cardRemark === '' || Number.isNaN(count) || count < 1) return INCOMPLETE_FORM;
+  return null;
+}
+
+export function sendError(form: { user_name: string; user_phone: string }): string | null {
+  return form.user_name === '' || form.user_phone === '' ? INCOMPLETE_FORM : null;
+}
+
+export function cardCopyText(card: Pick<CardRow, 'card_no' | 'card_password'>): string {
+  return `卡号: ${card.card_no}, 密码: ${card.card_password}`;
+}

@@ -1,0 +1,76 @@
+import { splitHighlights } from '../index/homeRules';
+import { asList, asText, type AnyRecord } from '../../utils/records';
+
+/** Rows of the public and team project tabs, read defensively from whatever the service sent. */
+export interface PublicProjectRow {
+  kind: 'project';
+  id: string;
+  /** The project the row opens; the public list opens the row's own id. */
+  project_id: string;
+  thumb: string;
+  project_name: string;
+  highlights: string[];
+  company_name: string;
+  fav_nums: string;
+  partner_nums: string;
+  fav_status: unknown;
+}
+
+export interface TeamGoodsRow {
+  kind: 'goods';
+  id: string;
+  thumb: string;
+  goods_name: string;
+  price: string;
+  market_price: string;
+}
+
+export type TeamRow = PublicProjectRow | TeamGoodsRow;
+
+function count(value: unknown): string {
+  return asText(value) || '0';
+}
+
+function projectRow(record: AnyRecord, opens: unknown): PublicProjectRow {
+  return {
+    kind: 'project',
+    id: asText(record.id),
+    project_id: asText(opens),
+    thumb: asText(record.thumb),
+    project_name: asText(record.project_name),
+    highlights: splitHighlights(record.highlights),
+    company_name: asText(record.company_name),
+    fav_nums: count(record.fav_nums),
+    partner_nums: count(record.partner_nums),
+    fav_status: record.fav_status,
+  };
+}
+
+export function toPublicProjects(data: unknown): PublicProjectRow[] {
+  return asList(data).map((record) => projectRow(record, record.id));
+}
+
+/** A team project's star follows its `id` while the row opens its `project_id`. */
+export function toTeamProjects(data: unknown): PublicProjectRow[] {
+  return asList(data).map((record) => ({ ...projectRow(record, record.project_id), highlights: [] }));
+}
+
+export function toTeamGoods(data: unknown): TeamGoodsRow[] {
+  return asList(data).map((record) => ({
+    kind: 'goods',
+    id: asText(record.id),
+    thumb: asText(record.thumb),
+    goods_name: asText(record.goods_name),
+    price: asText(record.price),
+    market_price: asText(record.market_price),
+  }));
+}
+
+/** 1 (number or text) is followed; any other value is not. */
+export function isFollowed(status: unknown): boolean {
+  return status === 1 || status === '1';
+}
+
+export function flippedFollow(status: unknown): 0 | 1 {
+  return isFollowed(status) ? 0 : 1;
+}
