@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// A faithful DOM, so that the sanitiser is exercised as in a browser.
 import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import type { Component } from 'vue';
@@ -72,11 +74,15 @@ describe('screens survive any answer', () => {
           const service = installFakeService();
           service.fetchMock.mockImplementation(async () => new Response(JSON.stringify(answer), { status: 200 }));
           const errors: unknown[] = [];
+          // Carousels and countdowns keep timers; fake ones are cleared so none fires after the run.
+          vi.useFakeTimers();
           const { wrapper } = await mountScreen(screen.component, screen.query, (error) => errors.push(error));
-          await new Promise((resolve) => setTimeout(resolve, 0));
+          await vi.advanceTimersByTimeAsync(600);
           expect(errors).toEqual([]);
           expect((window as { __pwned?: number }).__pwned).toBeUndefined();
           wrapper.unmount();
+          vi.clearAllTimers();
+          vi.useRealTimers();
         }),
         { numRuns: 20 },
       );

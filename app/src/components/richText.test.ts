@@ -1,0 +1,25 @@
+// @vitest-environment jsdom
+// DOMPurify needs a faithful DOM: happy-dom's parser lets it return unsafe markup, which a browser never would.
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { sanitizeHtml } from '../utils/sanitizeHtml';
+import RichText from './RichText.vue';
+
+describe('rich text', () => {
+  it.each([
+    ['<p onclick="x()">hi</p><script>alert(1)</script>', '<p>hi</p>'],
+    ['<a href="javascript:alert(1)">x</a>', '<a target="_blank" rel="noopener noreferrer">x</a>'],
+    ['<img src="data:text/html,<b>" onerror="x()">', '<img>'],
+    ['<iframe src="https://x"></iframe><b>ok</b>', '<b>ok</b>'],
+    [null, ''],
+  ])('sanitises %j', (html, safe) => {
+    expect(sanitizeHtml(html)).toBe(safe);
+  });
+
+  it('renders the cleaned HTML with the paragraph clamp', () => {
+    const wrapper = mount(RichText, { props: { html: '<p>一</p><img src="https://x/a.png" onerror="boom()">', clamp: 2 } });
+    expect(wrapper.html()).not.toContain('onerror');
+    expect(wrapper.find('.rich-text').classes()).toContain('clamped');
+    expect(wrapper.find('img').attributes('src')).toBe('https://x/a.png');
+  });
+});
