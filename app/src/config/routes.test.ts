@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { routes, findRoute, ENTRY_ROUTE } from './routes';
+import { tabBar } from './tabBar';
+import { systemConfig } from './systemConfig';
+
+describe('route table', () => {
+  it('holds the 48 screens with the home tab first', () => {
+    expect(routes).toHaveLength(48);
+    expect(new Set(routes.map((route) => route.path)).size).toBe(48);
+    expect(ENTRY_ROUTE).toBe('pages/index/index');
+  });
+
+  it('marks exactly the five tab routes as tabs that quit on back, in the tab bar order', () => {
+    const tabs = routes.filter((route) => route.isTabBar);
+    expect(tabs.every((route) => route.isQuit)).toBe(true);
+    expect(routes.filter((route) => route.isQuit)).toHaveLength(5);
+    expect(tabBar.map((tab) => tab.route).sort()).toEqual(tabs.map((route) => route.path).sort());
+    expect(tabBar.map((tab) => tab.label)).toEqual(['首页', '公开项目', '团队项目', '团队', '我的']);
+  });
+
+  it('never shows a system bar without a title', () => {
+    expect(routes.filter((route) => !route.ownBar && route.title === '')).toEqual([]);
+    expect(findRoute('pages/project/project')).toMatchObject({ title: '项目空间', ownBar: true });
+  });
+
+  it('gives the two sign-in screens their own bar colour', () => {
+    expect(routes.filter((route) => route.barBackground !== '#2B8FFC').map((route) => route.path)).toEqual([
+      'pages/mallMenu/public/phoneLogin',
+      'pages/mallMenu/public/login',
+    ]);
+  });
+
+  it('opens 14 routes of the table without a token; two open entries name no route', () => {
+    const unknown = systemConfig.whiteList.filter((path) => !findRoute(path) || path === '/');
+    expect(systemConfig.whiteList).toHaveLength(16);
+    expect(unknown).toEqual(['/', '/pages/mallMenu/project']);
+    expect(systemConfig.whiteList).not.toContain('/pages/public/inviteRegister');
+  });
+});
