@@ -14,7 +14,6 @@ import { navigateBack, onHistoryMoved, startNavigation, stackDepth, topScreen } 
 import { browserHistory } from './utils/browserHistory';
 import { toast } from './utils/toast';
 import { api } from './utils/request';
-import type { VersionAnswer } from './utils/appUpdate';
 
 /** Routes that a shared card, a scanned code or a link may open without a token. */
 const OUTSIDE_ENTRY_ROUTES = ['pages/public/inviteRegister'];
@@ -49,7 +48,7 @@ async function start() {
   });
 
   const { appId, version } = await device.device.info();
-  const answer = await api.checkVersion<VersionAnswer>({ appid: appId, version: version || APP_VERSION }).catch(() => false as const);
+  const answer = await api.checkVersion({ appid: appId, version: version || APP_VERSION }).catch(() => false as const);
   if (answer && answer.code === 0) root.updater?.consider(answer);
 }
 

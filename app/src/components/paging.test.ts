@@ -33,13 +33,26 @@ describe('paging', () => {
 
   it('drops the answer of an older load', async () => {
     const resolvers: Array<(rows: string[]) => void> = [];
-    const paging = usePaging((page) => new Promise<string[]>((resolve) => resolvers.push(resolve)), 10);
+    const paging = usePaging(() => new Promise<string[]>((resolve) => resolvers.push(resolve)), 10);
     const first = paging.reload();
     const second = paging.reload();
     resolvers[1](['new']);
     resolvers[0](['old']);
     await Promise.all([first, second]);
     expect(paging.rows.value).toEqual(['new']);
+  });
+
+  it('keeps the rows of a load under way when a reload is the identical request', async () => {
+    const resolvers: Array<(rows: string[] | null) => void> = [];
+    const paging = usePaging(() => new Promise<string[] | null>((resolve) => resolvers.push(resolve)), 10);
+    const first = paging.reload();
+    const second = paging.reload();
+    resolvers[1](null);
+    await second;
+    resolvers[0](['rows of the identical request']);
+    await first;
+    expect(paging.rows.value).toEqual(['rows of the identical request']);
+    expect(paging.state.value).toBe('done');
   });
 
   it('shows the empty view once a load brings no rows', async () => {

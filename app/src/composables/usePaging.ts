@@ -2,8 +2,11 @@ import { ref, shallowRef } from 'vue';
 
 export type PagingState = 'idle' | 'loading' | 'done' | 'error';
 
-/** Hands back the rows of page `page` (from 1); throwing marks the list as failed. */
-export type PageFetcher<Row> = (page: number, pageSize: number) => Promise<Row[]>;
+/**
+ * Hands back the rows of page `page` (from 1); throwing marks the list as failed. `null` means
+ * the identical request is already under way (the request layer sent nothing): its answer counts.
+ */
+export type PageFetcher<Row> = (page: number, pageSize: number) => Promise<Row[] | null>;
 
 /**
  * The paging list's state: page 1 replaces the rows, later pages append, a short page ends the
@@ -20,6 +23,11 @@ export function usePaging<Row>(fetchPage: PageFetcher<Row>, pageSize = 10) {
     state.value = 'loading';
     try {
       const fetched = await fetchPage(page, pageSize);
+      if (fetched === null) {
+        // Hand the turn back to the identical load still under way, so its rows are not dropped.
+        if (mine === generation) generation -= 1;
+        return;
+      }
       if (mine !== generation) return;
       const pageRows = Array.isArray(fetched) ? fetched : [];
       rows.value = page === 1 ? pageRows : [...rows.value, ...pageRows];

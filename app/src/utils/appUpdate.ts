@@ -29,10 +29,10 @@ export function isNewer(candidate: string, current: string): boolean {
 }
 
 /** An update is offered only for a newer version with an https (or loopback) address to fetch it from. */
-export function updateOffer(answer: ServiceEnvelope<VersionAnswer>, currentVersion: string): UpdateOffer | null {
+export function updateOffer(answer: ServiceEnvelope<unknown>, currentVersion: string): UpdateOffer | null {
   const data = answer.data;
   if (!data || typeof data !== 'object') return null;
-  const { latest, url, note, force } = data;
+  const { latest, url, note, force } = data as VersionAnswer;
   if (typeof latest !== 'string' || typeof url !== 'string' || !isNewer(latest, currentVersion)) return null;
   if (!/^https:\/\//.test(url) && !/^http:\/\/(127\.0\.0\.1|localhost)[:/]/.test(url)) return null;
   return { version: latest, url, note: typeof note === 'string' ? note : '', force: force === true };

@@ -98,8 +98,8 @@ export function lineChartOption(table: SeriesTable = ordersByDay) {
       splitLine: { lineStyle: { type: 'dashed', color: '#e5e5e5' } },
     },
     series: [
-      { name: ORDER_COUNT, type: 'line', smooth: true, data: [...table.counts] },
-      { name: ORDER_AMOUNT, type: 'line', smooth: true, data: [...table.amounts] },
+      { name: ORDER_COUNT, type: 'line', data: [...table.counts] },
+      { name: ORDER_AMOUNT, type: 'line', data: [...table.amounts] },
     ],
   };
 }
