@@ -1,7 +1,6 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import '@vant/touch-emulator';
-import 'vant/es/image-preview/style';
 import App from './App.vue';
 import { APP_VERSION } from './config/settings';
 import { installPlatform } from './platform';
@@ -49,7 +48,7 @@ async function start() {
 
   const { appId, version } = await device.device.info();
   const answer = await api.checkVersion({ appid: appId, version: version || APP_VERSION }).catch(() => false as const);
-  if (answer && answer.code === 0) root.updater?.consider(answer);
+  if (answer && answer.code === 0) root.considerUpdate(answer);
 }
 
 void start();

@@ -1,6 +1,5 @@
-import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+import { allowMultipleToast, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
 import type { ToastWrapperInstance } from 'vant';
 import { overlayState, type UiPort } from './ui';
 
@@ -21,6 +20,8 @@ export function createVantUi(): UiPort {
       loading = null;
     },
     async confirm({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }) {
+      // Dialogs load with the first one, keeping them out of the first screen's download.
+      const [{ showConfirmDialog, showDialog }] = await Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style/index')]);
       const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText };
       try {
         if (showCancel) await showConfirmDialog(options);
@@ -43,4 +44,3 @@ export function createVantUi(): UiPort {
   };
 }
 
-export { closeToast };
