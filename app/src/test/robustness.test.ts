@@ -16,6 +16,15 @@ import PrivacyPolicy from '../pages/public/privacyPolicy.vue';
 import ChartData from '../pages/chartPackage/teamchart/chartdata.vue';
 import TeacherList from '../pages/mallMenu/teacher/teacher.vue';
 import TeacherDetail from '../pages/mallMenu/teacher/detail.vue';
+import PublicProjects from '../pages/project/publicproject.vue';
+import TeamProjects from '../pages/project/project.vue';
+import ProjectDetail from '../pages/mallMenu/project/detail.vue';
+import MyProject from '../pages/mallMenu/mallMenu/myProject.vue';
+import ManageProject from '../pages/mallMenu/mallMenu/manageProject.vue';
+import ManageProduct from '../pages/mallMenu/mallMenu/manageProduct.vue';
+import DistributionConfiguration from '../pages/mallMenu/mallMenu/distributionConfiguration.vue';
+import ConfirmCooperation from '../pages/mallMenu/mallMenu/confirmCooperation.vue';
+import CardSecurity from '../pages/mallMenu/mallMenu/cardSecurity.vue';
 
 // happy-dom has no 2D canvas, so ECharts cannot draw here; the chart screen calls no service anyway.
 vi.mock('vue-echarts', async () => ({ default: (await import('vue')).defineComponent({ props: ['option'], setup: () => () => null }) }));
@@ -36,6 +45,15 @@ const screens: Array<{ name: string; component: Component; query?: Record<string
   { name: 'data charts', component: ChartData },
   { name: 'mentor list', component: TeacherList },
   { name: 'mentor detail', component: TeacherDetail, query: { id: '1' } },
+  { name: 'public projects', component: PublicProjects },
+  { name: 'team projects', component: TeamProjects },
+  { name: 'project detail', component: ProjectDetail, query: { id: '1' } },
+  { name: "my company's projects", component: MyProject },
+  { name: 'project management', component: ManageProject },
+  { name: 'project products', component: ManageProduct, query: { project_id: '1', project_name: '蓝莓' } },
+  { name: 'commission configuration', component: DistributionConfiguration, query: { type: '1', commission: '20', level_1: '10', level_2: '5' } },
+  { name: 'cooperation products', component: ConfirmCooperation },
+  { name: 'card codes', component: CardSecurity },
 ];
 
 const hostile = fc.oneof(

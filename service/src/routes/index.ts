@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../http/service.ts';
+import { cooperationRoutes } from './cooperation.ts';
 import { homeRoutes } from './home.ts';
+import { projectRoutes } from './projects.ts';
 import { signInRoutes } from './signIn.ts';
 import { systemRoutes } from './system.ts';
 import { teacherRoutes } from './teacher.ts';
@@ -13,4 +15,6 @@ export async function registerRoutes(app: FastifyInstance, service: ServiceConte
   await app.register(userRoutes, service);
   await app.register(homeRoutes, service);
   await app.register(teacherRoutes, service);
+  await app.register(projectRoutes, service);
+  await app.register(cooperationRoutes, service);
 }

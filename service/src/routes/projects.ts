@@ -13,9 +13,7 @@ import { formatChinaTime } from '../shared/time.ts';
 
 /** Amounts are kept in hundredths (cents, or hundredths of a percent) and answered as two-decimal texts. */
 export function hundredthsText(hundredths: number): string {
-  const sign = hundredths < 0 ? '-' : '';
-  const whole = Math.abs(hundredths);
-  return `${sign}${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`;
+  return `${Math.floor(hundredths / 100)}.${String(hundredths % 100).padStart(2, '0')}`;
 }
 
 /** A non-negative decimal text with at most two decimals, in hundredths; null for anything else. */
@@ -26,7 +24,7 @@ function textToHundredths(text: string): number | null {
   return Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
 }
 
-export const ADMINISTRATORS_ONLY = '仅团队管理员可操作';
+const ADMINISTRATORS_ONLY = '仅团队管理员可操作';
 const NO_PROJECT = '项目不存在';
 const NOT_MANAGED = '该项目不在您的项目管理中';
 

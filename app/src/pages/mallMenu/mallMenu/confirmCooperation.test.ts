@@ -1,0 +1,174 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { enableAutoUnmount } from '@vue/test-utils';
+import { installFakeService } from '../../../test/fakeService';
+import { testContext } from '../../../test/context';
+import { mountListScreen, settle } from '../../project/listScreenTesting';
+import ConfirmCooperation from './confirmCooperation.vue';
+import CardSecurity from './cardSecurity.vue';
+
+const COOPERATIONS = '/api/partner/user/cooperationGoodsList';
+const END = '/api/partner/user/endCooperationGoods';
+const TYPES = '/api/partner/user/getCardTypeList';
+const SIGN = '/api/partner/user/signCard';
+const CARDS = '/api/partner/user/cardList';
+const SEND = '/api/partner/user/cardToUser';
+
+// The dialogs are teleported to the body: every test starts from a clean one.
+enableAutoUnmount(afterEach);
+
+const cooperation = (status: number) => ({ id: 2, goods_id: 5, thumb: '', goods_name: '蔬菜周卡', company_name: '云禾', price: '199.00', partner_price: '139.00', addtime: '2024-05-16 15:00:00', status });
+const dialog = () => document.querySelector('.application') as HTMLElement;
+const dialogInput = (index: number) => dialog().querySelectorAll('input')[index] as HTMLInputElement;
+
+async function type(input: HTMLInputElement, text: string) {
+  input.value = text;
+  input.dispatchEvent(new Event('input'));
+  await settle();
+}
+
+async function chooseFirstCardType() {
+  dialogInput(0).dispatchEvent(new Event('click'));
+  await settle();
+  (document.querySelector('.van-picker__confirm') as HTMLElement).click();
+  await settle();
+}
+
+async function openApplication(service: ReturnType<typeof installFakeService>) {
+  service.answer(COOPERATIONS, { code: 0, data: [cooperation(1)] });
+  service.answer(TYPES, { code: 0, data: [{ id: 3, name: '体验卡' }, { id: 4, name: '周卡' }] });
+  const mounted = await mountListScreen(ConfirmCooperation);
+  await mounted.wrapper.findAll('.actions button')[2].trigger('click');
+  await settle();
+  return mounted;
+}
+
+describe('cooperation products', () => {
+  it('shows only "查看详情" for an ended cooperation and sends the state filter as text', async () => {
+    const service = installFakeService();
+    service.answer(COOPERATIONS, { code: 0, data: [cooperation(0)] });
+    const { wrapper } = await mountListScreen(ConfirmCooperation);
+    expect(wrapper.findAll('.actions button').map((button) => button.text())).toEqual(['查看详情']);
+    await wrapper.findAll('.van-tab')[2].trigger('click');
+    await settle();
+    expect(service.sentTo(COOPERATIONS).map((request) => request.body.status)).toEqual(['', '0']);
+  });
+
+  it('ends a cooperation after its dialog and fetches the list again', async () => {
+    const service = installFakeService();
+    service.answer(COOPERATIONS, { code: 0, data: [cooperation(1)] });
+    service.answer(END, { code: 0, msg: '已结束合作' });
+    const { wrapper } = await mountListScreen(ConfirmCooperation);
+    await wrapper.findAll('.actions button')[1].trigger('click');
+    await settle();
+    expect(testContext.ui.dialogs).toEqual([{ title: '确认取消合作', content: '确定要取消合作吗？' }]);
+    expect(service.sentTo(END)[0].body).toEqual({ id: '2' });
+    expect(service.sentTo(COOPERATIONS)).toHaveLength(2);
+    expect(testContext.ui.messages()).toEqual(['已结束合作']);
+  });
+
+  it('keeps the quantity a whole number of at most 100', async () => {
+    const service = installFakeService();
+    await openApplication(service);
+    expect(service.sentTo(TYPES)[0].body).toEqual({ goods_id: '5' });
+    expect(dialog().textContent).toContain('单次最大可生成 100 个');
+    for (const [typed, kept] of [
+      ['150', '100'],
+      ['2.5', '2'],
+      ['abc', ''],
+    ]) {
+      await type(dialogInput(2), typed);
+      expect(dialogInput(2).value).toBe(kept);
+    }
+  });
+
+  it.each([['0'], ['-2'], ['']])('refuses the quantity %j with "请填写完整信息" and sends nothing', async (count) => {
+    const service = installFakeService();
+    await openApplication(service);
+    await chooseFirstCardType();
+    await type(dialogInput(1), '春节');
+    await type(dialogInput(2), count);
+    (dialog().querySelectorAll('.buttons button')[1] as HTMLElement).click();
+    await settle();
+    expect(testContext.ui.messages()).toContain('请填写完整信息');
+    expect(service.sentTo(SIGN)).toEqual([]);
+  });
+
+  it('applies for the chosen card type and closes the dialog 1000 ms after the success', async () => {
+    const service = installFakeService();
+    service.answer(SIGN, { code: 0, msg: '成功生成3个卡密' });
+    await openApplication(service);
+    await chooseFirstCardType();
+    expect(dialogInput(0).value).toBe('体验卡');
+    await type(dialogInput(1), '春节');
+    await type(dialogInput(2), '3');
+    (dialog().querySelectorAll('.buttons button')[1] as HTMLElement).click();
+    await settle();
+    expect(service.sentTo(SIGN)[0].body).toEqual({ cardtype_id: '3', note: '春节', nums: 3 });
+    expect(testContext.ui.messages()).toEqual(['成功生成3个卡密']);
+    await settle(999);
+    expect(service.sentTo(COOPERATIONS)).toHaveLength(1);
+    await settle(1);
+    expect(service.sentTo(COOPERATIONS)).toHaveLength(2);
+  });
+});
+
+describe('card codes', () => {
+  const card = { id: 5, goods_name: '蓝莓月卡', status: '0', addtime: '2025-01-10 08:30:00', card_no: 'TV0001', card_password: 'K3M9', price: '320.00', note: '春节福利', user_name: '', user_phone: '', send_time: '' };
+  const sendDialog = () => document.querySelector('.send') as HTMLElement;
+
+  it('shows a card, copies its number and password, and has no send record before sending', async () => {
+    const service = installFakeService();
+    service.answer(CARDS, { code: 0, data: [card] });
+    const { wrapper } = await mountListScreen(CardSecurity);
+    expect(service.sentTo(CARDS)[0].body).toEqual({ page: 1, limit: 10, status: '', keywords: '' });
+    expect(wrapper.find('.badge').text()).toBe('未使用');
+    expect(wrapper.text()).toContain('卡片卡密:TV0001 / K3M9');
+    expect(wrapper.text()).not.toContain('发送记录:');
+    await wrapper.find('.copy').trigger('click');
+    await settle();
+    expect(testContext.platform.clipboard.copy).toHaveBeenCalledWith('卡号: TV0001, 密码: K3M9');
+    expect(testContext.ui.messages()).toEqual(['卡片信息已复制']);
+  });
+
+  it('sends a card to a customer with the blanks dropped, then shows its record', async () => {
+    const service = installFakeService();
+    let sent = false;
+    service.answer(CARDS, () => ({ code: 0, data: [sent ? { ...card, user_name: '林小雨', user_phone: '13912345678', send_time: '2025-03-01 10:00:00' } : card] }));
+    service.answer(SEND, () => {
+      sent = true;
+      return { code: 0, msg: '发送成功' };
+    });
+    const { wrapper } = await mountListScreen(CardSecurity);
+    await wrapper.find('.actions button').trigger('click');
+    await settle();
+    const [name, phone] = Array.from(sendDialog().querySelectorAll('input'));
+    await type(name, ' 林小雨 ');
+    await type(phone, '13912345678');
+    (sendDialog().querySelectorAll('.buttons button')[1] as HTMLElement).click();
+    await settle();
+    expect(service.sentTo(SEND)[0].body).toEqual({ id: '5', user_name: '林小雨', user_phone: '13912345678' });
+    await settle(500);
+    expect(wrapper.text()).toContain('发送记录:林小雨 / 13912345678 (2025-03-01 10:00:00)');
+  });
+
+  it('closes the send dialog at once on a refusal and refuses an empty phone locally', async () => {
+    const service = installFakeService();
+    service.answer(CARDS, { code: 0, data: [card] });
+    service.answer(SEND, { code: 1, msg: '该卡密已使用' });
+    const { wrapper } = await mountListScreen(CardSecurity);
+    await wrapper.find('.actions button').trigger('click');
+    await settle();
+    const [name] = Array.from(sendDialog().querySelectorAll('input'));
+    await type(name, '王');
+    (sendDialog().querySelectorAll('.buttons button')[1] as HTMLElement).click();
+    await settle();
+    expect(testContext.ui.messages()).toEqual(['请填写完整信息']);
+    expect(service.sentTo(SEND)).toEqual([]);
+    await type(sendDialog().querySelectorAll('input')[1] as HTMLInputElement, '13912345678');
+    (sendDialog().querySelectorAll('.buttons button')[1] as HTMLElement).click();
+    await settle();
+    expect(testContext.ui.messages()).toEqual(['请填写完整信息', '该卡密已使用']);
+    await settle(300);
+    expect(sendDialog().style.display).toBe('none');
+  });
+});

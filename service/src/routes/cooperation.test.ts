@@ -1,0 +1,139 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { OperationName } from '../contract.ts';
+import { SEED_ADMIN, SEED_MEMBER, SEED_OTHER_ADMIN } from '../seed/accounts.ts';
+import { startService, type TestService } from '../test/harness.ts';
+
+let service: TestService;
+let member: string;
+let admin: string;
+let outsider: string;
+beforeAll(async () => {
+  service = await startService();
+  member = await service.signIn(SEED_MEMBER.phone);
+  admin = await service.signIn(SEED_ADMIN.phone);
+  outsider = await service.signIn(SEED_OTHER_ADMIN.phone);
+});
+afterAll(() => service.close());
+
+type Row = Record<string, unknown>;
+const rows = async (name: OperationName, params: Record<string, unknown>, token: string): Promise<Row[]> => {
+  const answer = await service.call<Row[]>(name, params, token);
+  expect(answer).toMatchObject({ code: 0 });
+  return answer.data ?? [];
+};
+
+describe('signing in', () => {
+  it.each<[OperationName, Record<string, unknown>]>([
+    ['cooperationGoodsList', { page: 1, limit: 10, status: '' }],
+    ['endCooperationGoods', { id: 1 }],
+    ['getCardTypeList', { goods_id: 1 }],
+    ['signCard', { cardtype_id: 1, note: 'x', nums: 1 }],
+    ['cardList', { page: 1, limit: 10, status: '', keywords: '' }],
+    ['cardToUser', { id: 1, user_name: '王', user_phone: '13912345678' }],
+    ['confirmCooperation', { goods_id: 1 }],
+  ])('%s needs a valid token', async (name, params) => {
+    expect(await service.call(name, params)).toEqual({ code: 401, msg: '请先登录', data: null });
+  });
+});
+
+describe('cooperation products', () => {
+  it("lists the member's own cooperations, filtered by state given as text", async () => {
+    const goods = async (status: string) => (await rows('cooperationGoodsList', { page: 1, limit: 10, status }, member)).map((row) => row.goods_id);
+    expect((await goods('')).sort()).toEqual([1, 3, 5]);
+    expect((await goods('1')).sort()).toEqual([1, 5]);
+    expect(await goods('0')).toEqual([3]);
+    const [row] = await rows('cooperationGoodsList', { status: '0' }, member);
+    expect(row).toEqual({
+      id: 3,
+      goods_id: 3,
+      thumb: expect.stringMatching(/\/static\/images\/goods-1\.jpg$/),
+      goods_name: '五常稻花香大米 5kg',
+      company_name: '杭州云禾农业科技有限公司',
+      price: '99.00',
+      partner_price: '68.00',
+      addtime: '2024-04-20 11:00:00',
+      status: 0,
+    });
+    expect((await rows('cooperationGoodsList', { status: '' }, admin)).map((item) => item.id)).toEqual([4]);
+  });
+
+  it('ends only a cooperation of the caller that is in progress', async () => {
+    expect(await service.call('endCooperationGoods', { id: 2 }, admin)).toEqual({ code: 1, msg: '合作不存在', data: null });
+    expect(await service.call('endCooperationGoods', { id: 3 }, member)).toMatchObject({ code: 1, msg: '该合作已结束' });
+    expect(await service.call('endCooperationGoods', { id: '2' }, member)).toEqual({ code: 0, msg: '已结束合作', data: null });
+    expect((await rows('cooperationGoodsList', { status: '1' }, member)).map((row) => row.id)).toEqual([1]);
+  });
+
+  it('starts a cooperation once, on goods the member may see', async () => {
+    expect(await service.call('confirmCooperation', { goods_id: 5 }, member)).toEqual({ code: 0, msg: '合作成功', data: null });
+    expect(await service.call('confirmCooperation', { goods_id: 5 }, member)).toMatchObject({ code: 1, msg: '该产品已在合作中' });
+    expect(await service.call('confirmCooperation', { goods_id: 999 }, member)).toMatchObject({ code: 1, msg: '产品不存在' });
+  });
+});
+
+describe('card codes', () => {
+  it('offers the card types of goods the member cooperates on', async () => {
+    expect((await service.call('getCardTypeList', { goods_id: 1 }, member)).data).toEqual([
+      { id: 1, name: '蓝莓月卡（4次）' },
+      { id: 2, name: '蓝莓季卡（12次）' },
+    ]);
+    expect(await service.call('getCardTypeList', { goods_id: 8 }, member)).toEqual({ code: 1, msg: '该产品没有进行中的合作', data: null });
+  });
+
+  it.each([
+    [{ cardtype_id: 1, note: '团购', nums: 0 }, '请填写完整信息'],
+    [{ cardtype_id: 1, note: '团购', nums: -3 }, '请填写完整信息'],
+    [{ cardtype_id: 1, note: '团购', nums: 2.5 }, '请填写完整信息'],
+    [{ cardtype_id: 1, note: '  ', nums: 2 }, '请填写完整信息'],
+    [{ cardtype_id: 1, note: '团购', nums: 101 }, '单次最多可生成100个'],
+    [{ cardtype_id: 5, note: '团购', nums: 1 }, '该产品没有进行中的合作'],
+    [{ cardtype_id: 99, note: '团购', nums: 1 }, '卡片类型不存在'],
+  ])('refuses the application %j', async (application, msg) => {
+    expect(await service.call('signCard', application, member)).toEqual({ code: 1, msg, data: null });
+  });
+
+  it('generates up to 100 distinct cards at once', async () => {
+    const before = (await rows('cardList', { page: 1, limit: 100, status: '' }, member)).length;
+    expect(await service.call('signCard', { cardtype_id: '2', note: '夏季促销', nums: '100' }, member)).toEqual({ code: 0, msg: '成功生成100个卡密', data: null });
+    const made = await rows('cardList', { page: 1, limit: 100, status: '0', keywords: '夏季促销' }, member);
+    expect(made).toHaveLength(100);
+    expect(new Set(made.map((card) => card.card_no)).size).toBe(100);
+    expect(made[0]).toMatchObject({ goods_name: '高原蓝莓 125g×4盒', status: '0', price: '890.00', note: '夏季促销', user_name: '', send_time: '' });
+    expect(String(made[0]?.card_password)).toMatch(/^[A-Z2-9]{8}$/);
+    expect((await rows('cardList', { page: 2, limit: 100, status: '' }, member)).length).toBe(before);
+  });
+
+  it('lists only the caller’s cards, filtered by use and searched', async () => {
+    const used = await rows('cardList', { page: 1, limit: 50, status: '1', keywords: '' }, member);
+    expect(used.map((card) => card.user_name).sort()).toEqual(['王晓红', '钱多多'].sort());
+    expect(used.every((card) => card.status === '1')).toBe(true);
+    expect((await rows('cardList', { status: '', keywords: '吴敏' }, member)).map((card) => card.user_phone)).toEqual(['13912340004']);
+    expect((await rows('cardList', { status: '', keywords: '' }, admin)).map((card) => card.note)).toEqual(['物业合作', '物业合作']);
+    expect(await rows('cardList', { status: '', keywords: '' }, outsider)).toEqual([]);
+  });
+
+  it('sends an unused card of the caller to one customer', async () => {
+    const [card] = await rows('cardList', { status: '0', keywords: '夏季促销', limit: 1 }, member);
+    const id = card?.id;
+    expect(await service.call('cardToUser', { id, user_name: ' 林小雨 ', user_phone: '13912345678' }, member)).toEqual({ code: 0, msg: '发送成功', data: null });
+    const [sent] = await rows('cardList', { status: '', keywords: '林小雨' }, member);
+    expect(sent).toMatchObject({ id, user_name: '林小雨', user_phone: '13912345678', send_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });
+    expect(await service.call('cardToUser', { id, user_name: '林小雨', user_phone: '13912345678' }, member)).toMatchObject({ code: 0 });
+    expect(await service.call('cardToUser', { id, user_name: '别人', user_phone: '13912345679' }, member)).toMatchObject({ code: 1, msg: '该卡密已发送给其他客户' });
+    expect(await service.call('cardToUser', { id, user_name: '林小雨', user_phone: '13912345678' }, outsider)).toMatchObject({ code: 1, msg: '卡密不存在' });
+  });
+
+  it.each([
+    [{ user_name: '', user_phone: '13912345678' }, '请填写完整信息'],
+    [{ user_name: '王', user_phone: '  ' }, '请填写完整信息'],
+    [{ user_name: '王', user_phone: '1391234' }, '手机号码不正确'],
+  ])('refuses to send with %j', async (customer, msg) => {
+    const [card] = await rows('cardList', { status: '0', keywords: '夏季促销', limit: 1 }, member);
+    expect(await service.call('cardToUser', { id: card?.id, ...customer }, member)).toEqual({ code: 1, msg, data: null });
+  });
+
+  it('does not send a card that was used', async () => {
+    const [used] = await rows('cardList', { status: '1', keywords: '钱多多' }, member);
+    expect(await service.call('cardToUser', { id: used?.id, user_name: '钱多多', user_phone: '13912340003' }, member)).toMatchObject({ code: 1, msg: '该卡密已使用' });
+  });
+});
