@@ -18,6 +18,18 @@ const FIELD_NAMES: Record<string, string> = {
   teacher_level: '讲师等级',
   appid: '应用标识',
   version: '版本号',
+  project_id: '项目',
+  corp_id: '公司',
+  goods_id: '产品',
+  publish: '发布状态',
+  status: '状态',
+  level_1: '一级分润',
+  level_2: '二级分润',
+  cardtype_id: '卡密类型',
+  note: '备注',
+  nums: '数量',
+  user_name: '客户姓名',
+  user_phone: '客户手机号',
 };
 
 function fieldOf(error: FastifySchemaValidationError): string {

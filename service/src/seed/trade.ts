@@ -113,11 +113,12 @@ const PASSWORD_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 /** Fixed card passwords, so every fresh database holds the same cards. */
 function cardPassword(serial: number): string {
-  let state = serial * 2654435761;
+  // 32-bit arithmetic throughout: a plain multiplication would pass 2^53 and lose the low bits.
+  let state = Math.imul(serial, 2654435761) >>> 0;
   let password = '';
   for (let i = 0; i < 8; i += 1) {
-    state = (state * 1103515245 + 12345) % 2147483648;
-    password += PASSWORD_LETTERS[state % PASSWORD_LETTERS.length];
+    state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+    password += PASSWORD_LETTERS[(state >>> 16) % PASSWORD_LETTERS.length];
   }
   return password;
 }

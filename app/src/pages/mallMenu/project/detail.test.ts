@@ -4,6 +4,7 @@ import { installFakeService } from '../../../test/fakeService';
 import { flushPromises, mountScreen } from '../../../test/mountScreen';
 import { testContext } from '../../../test/context';
 import { useAppStore } from '../../../utils/store';
+import { storeToken } from '../../../utils/session';
 import ProjectDetail from './detail.vue';
 
 enableAutoUnmount(afterEach);
@@ -41,6 +42,16 @@ describe('project detail', () => {
     expect(wrapper.find('.intro').text()).toBe('介绍');
     await openTab(wrapper, 2);
     expect(wrapper.find('.company').text()).toContain('注册地址：广东省深圳市南山区科苑路15号');
+  });
+
+  it('fetches the member record when opened before any tab fetched it, so an administrator gets the button', async () => {
+    const service = installFakeService();
+    answerDetail(service);
+    storeToken('t');
+    service.answer('/api/partner/user/baseInfo', { code: 0, data: { id: 1, pid: 0 } });
+    const { wrapper } = await mountScreen(ProjectDetail, { id: '3' });
+    expect(service.sentTo('/api/partner/user/baseInfo')).toHaveLength(1);
+    expect(wrapper.text()).toContain('添加到项目管理');
   });
 
   it('asks for no company when the project is refused', async () => {
