@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
+import { enableAutoUnmount } from '@vue/test-utils';
 import { installUi } from '../utils/ui';
 import { installPlatform } from '../platform';
 import { hydrateStorage } from '../utils/storage';
@@ -10,6 +11,9 @@ import { useAppStore } from '../utils/store';
 import { createRecordingUi } from './recordingUi';
 import { createFakePlatform } from './fakePlatform';
 import { testContext } from './context';
+
+// Screens left mounted would keep their carousels' timers running past the end of the file.
+enableAutoUnmount(afterEach);
 
 beforeEach(async () => {
   // Diagnostic lines are for developers; tests assert on what the member sees.

@@ -1,12 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+
 import { installFakeService } from '../../test/fakeService';
 import { testContext } from '../../test/context';
 import { currentRoutePath, startNavigation, topScreen } from '../../utils/navigation';
 import TeamProjects from './project.vue';
 import { mountListScreen, settle } from './listScreenTesting';
 
-enableAutoUnmount(afterEach);
 
 const PROJECTS = '/api/partner/project/projectList';
 const GOODS = '/api/partner/project/teamGoodsList';

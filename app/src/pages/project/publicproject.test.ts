@@ -1,12 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+
 import { installFakeService } from '../../test/fakeService';
 import { mountScreen } from '../../test/mountScreen';
 import { testContext } from '../../test/context';
 import PublicProject from './publicproject.vue';
 import { mountListScreen, settle } from './listScreenTesting';
 
-enableAutoUnmount(afterEach);
 
 const LIST = '/api/partner/home/projectList';
 const FAVORITE = '/api/partner/project/projectFavorite';

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { enableAutoUnmount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+
 import { installFakeService } from '../../../test/fakeService';
 import { testContext } from '../../../test/context';
 import { mountListScreen, settle } from '../../project/listScreenTesting';
@@ -14,7 +14,6 @@ const CARDS = '/api/partner/user/cardList';
 const SEND = '/api/partner/user/cardToUser';
 
 // The dialogs are teleported to the body: every test starts from a clean one.
-enableAutoUnmount(afterEach);
 
 const cooperation = (status: number) => ({ id: 2, goods_id: 5, thumb: '', goods_name: '蔬菜周卡', company_name: '云禾', price: '199.00', partner_price: '139.00', addtime: '2024-05-16 15:00:00', status });
 const dialog = () => document.querySelector('.application') as HTMLElement;

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+
 import { installFakeService } from '../../../test/fakeService';
 import { flushPromises, mountScreen } from '../../../test/mountScreen';
 import { testContext } from '../../../test/context';
@@ -9,7 +9,6 @@ import { mountListScreen, settle } from '../../project/listScreenTesting';
 import Configuration from './distributionConfiguration.vue';
 import ManageProduct from './manageProduct.vue';
 
-enableAutoUnmount(afterEach);
 
 const SAVE = '/api/partner/project/setGoodsCommission';
 const GOODS = '/api/partner/project/getProjectGoodsList';

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+
 import { installFakeService } from '../../../test/fakeService';
 import { testContext } from '../../../test/context';
 import { startNavigation, topScreen } from '../../../utils/navigation';
@@ -8,7 +8,6 @@ import { mountListScreen, settle } from '../../project/listScreenTesting';
 import ManageProject from './manageProject.vue';
 import MyProject from './myProject.vue';
 
-enableAutoUnmount(afterEach);
 
 const MANAGE = '/api/partner/project/projectManage';
 const PUBLISH = '/api/partner/project/projectPublishStatus';

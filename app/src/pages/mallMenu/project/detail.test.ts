@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+
 import { installFakeService } from '../../../test/fakeService';
 import { flushPromises, mountScreen } from '../../../test/mountScreen';
 import { testContext } from '../../../test/context';
@@ -7,7 +7,6 @@ import { useAppStore } from '../../../utils/store';
 import { storeToken } from '../../../utils/session';
 import ProjectDetail from './detail.vue';
 
-enableAutoUnmount(afterEach);
 
 const DETAIL = '/api/partner/project/projectDetail';
 const COMPANY = '/api/partner/shop/CompanyDetail';
