@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-
 import { installFakeService } from '../../test/fakeService';
 import { testContext } from '../../test/context';
 import { currentRoutePath, startNavigation, topScreen } from '../../utils/navigation';

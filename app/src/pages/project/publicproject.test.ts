@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-
 import { installFakeService } from '../../test/fakeService';
 import { mountScreen } from '../../test/mountScreen';
 import { testContext } from '../../test/context';

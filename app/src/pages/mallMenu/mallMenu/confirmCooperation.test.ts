@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-
 import { installFakeService } from '../../../test/fakeService';
 import { testContext } from '../../../test/context';
 import { mountListScreen, settle } from '../../project/listScreenTesting';
