@@ -3,6 +3,7 @@ import { chromiumPath } from './chromium';
 
 export default defineConfig({
   testDir: './tests',
+  testMatch: '**/*.journey.ts',
   globalSetup: './globalSetup.ts',
   timeout: 60000,
   expect: { timeout: 10000 },
