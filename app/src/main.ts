@@ -7,8 +7,7 @@ import { installPlatform } from './platform';
 import { installUi } from './utils/ui';
 import { createVantUi } from './utils/vantUi';
 import { hydrateStorage } from './utils/storage';
-import { bindUserRecordReset } from './utils/session';
-import { useAppStore } from './utils/store';
+import { handleFailure, installFailureHandler } from './utils/failures';
 import { navigateBack, onHistoryMoved, startNavigation, stackDepth, topScreen } from './utils/navigation';
 import { browserHistory } from './utils/browserHistory';
 import { toast } from './utils/toast';
@@ -28,10 +27,12 @@ async function start() {
 
   const pinia = createPinia();
   const app = createApp(App, { onRendered: closeLaunchScreen });
+  installFailureHandler(app);
   app.use(pinia);
-  const store = useAppStore(pinia);
-  bindUserRecordReset(() => store.updateUserInfo({}));
 
+  // The version check goes out before any screen's own calls.
+  const { appId, version } = await device.device.info();
+  const versionAnswer = api.checkVersion({ appid: appId, version: version || APP_VERSION });
   const root = app.mount('#app') as unknown as InstanceType<typeof App>;
 
   const history = browserHistory((depth, url) => onHistoryMoved(depth, url));
@@ -46,9 +47,8 @@ async function start() {
     outsideEntryRoutes: OUTSIDE_ENTRY_ROUTES,
   });
 
-  const { appId, version } = await device.device.info();
-  const answer = await api.checkVersion({ appid: appId, version: version || APP_VERSION }).catch(() => false as const);
-  if (answer && answer.code === 0) root.considerUpdate(answer);
+  const answer = await versionAnswer;
+  if (answer.code === 0) root.considerUpdate(answer);
 }
 
-void start();
+start().catch(handleFailure);

@@ -42,7 +42,6 @@ export function useSendCode(purpose: CodePurpose, seconds = CODE_SECONDS) {
     ui().showLoading('正在获取验证码');
     try {
       const res = await api.getPhoneCode({ phone, ac: purpose });
-      if (!res) return;
       if (res.code === 0) {
         toast('验证码已发送');
         start();

@@ -62,12 +62,14 @@ export interface MiniProgramCard {
   miniProgramType: number;
 }
 
+export type ShareOutcome = 'shared' | 'cancelled';
+
 export interface WechatPort {
   /**
    * Shares the card to a WeChat chat; the mini program is the companion one of the build settings.
-   * Resolves once shared, rejects when the share fails or is cancelled.
+   * A member who backs out is not a failure: it resolves 'cancelled'. Rejects when the share fails.
    */
-  shareMiniProgram(card: MiniProgramCard): Promise<void>;
+  shareMiniProgram(card: MiniProgramCard): Promise<ShareOutcome>;
 }
 
 export interface Platform {

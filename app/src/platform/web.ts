@@ -2,7 +2,7 @@ import { APP_ID } from '../config/appConfig';
 import { APP_VERSION } from '../config/settings';
 import { systemConfig } from '../config/systemConfig';
 import { ui } from '../utils/ui';
-import type { MiniProgramCard, Platform } from './ports';
+import type { MiniProgramCard, Platform, ShareOutcome } from './ports';
 import { createWebKeyValue } from './webKeyValue';
 
 const DOWNLOAD_TIMEOUT_MS = 60000;
@@ -34,7 +34,7 @@ function saveAsDownload(href: string, fileName = ''): void {
 }
 
 /** A browser has no WeChat: show what would be shared, so the flow can be walked on a desk. */
-async function simulateMiniProgramShare(card: MiniProgramCard): Promise<void> {
+async function simulateMiniProgramShare(card: MiniProgramCard): Promise<ShareOutcome> {
   const lines = [
     '将分享微信小程序卡片：',
     `标题：${card.title}`,
@@ -44,7 +44,8 @@ async function simulateMiniProgramShare(card: MiniProgramCard): Promise<void> {
     `网页：${card.webpageUrl}`,
     `版本：${card.miniProgramType}`,
   ];
-  await ui().confirm({ title: '开发模式', content: lines.join('\n'), confirmText: '分享完成', showCancel: false });
+  const shared = await ui().confirm({ title: '开发模式', content: lines.join('\n'), confirmText: '分享完成', cancelText: '取消分享' });
+  return shared ? 'shared' : 'cancelled';
 }
 
 export function createWebPlatform(): Platform {

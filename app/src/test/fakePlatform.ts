@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import { createMemoryKeyValue } from '../platform/memoryKeyValue';
-import type { MiniProgramCard, Platform } from '../platform/ports';
+import type { MiniProgramCard, Platform, ShareOutcome } from '../platform/ports';
 
 /** A platform whose facilities are spies, for tests of what screens ask the device to do. */
 export function createFakePlatform() {
@@ -22,7 +22,7 @@ export function createFakePlatform() {
     device: { info: vi.fn(async () => ({ appId: 'com.tavrin.app', version: '1.1.4', os: 'web' as 'android' | 'ios' | 'web' })) },
     shell: { onBackButton: vi.fn(), onResume: vi.fn(() => () => undefined), exit: vi.fn() },
     clipboard: { copy: vi.fn(async () => undefined) },
-    wechat: { shareMiniProgram: vi.fn(async (_card: MiniProgramCard) => undefined) },
+    wechat: { shareMiniProgram: vi.fn(async (_card: MiniProgramCard): Promise<ShareOutcome> => 'shared') },
   } satisfies Platform;
   return platform;
 }

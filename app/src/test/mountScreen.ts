@@ -1,4 +1,6 @@
 import { mount, flushPromises } from '@vue/test-utils';
+import { vi } from 'vitest';
+import { FIRST_PAGE_DELAY_MS } from '../composables/useServiceList';
 import type { Component } from 'vue';
 import { createPageContext, PAGE_CONTEXT } from '../utils/pageContext';
 import { testContext } from './context';
@@ -18,6 +20,23 @@ export async function mountScreen(component: Component, query: Record<string, st
   context.mounted();
   await flushPromises();
   return { wrapper, context };
+}
+
+/**
+ * For the list screens: mounts with fake time-outs (promises stay real) and lets the first page,
+ * asked for a moment after the show, arrive.
+ */
+export async function mountListScreen(component: Component, query: Record<string, string> = {}) {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const mounted = await mountScreen(component, query);
+  await settle(FIRST_PAGE_DELAY_MS);
+  return mounted;
+}
+
+/** Lets `ms` of fake time pass and every answer that follows land. */
+export async function settle(ms = 0): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await flushPromises();
 }
 
 export { flushPromises };

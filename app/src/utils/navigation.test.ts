@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { currentRoutePath, navigateBack, navigateTo, onHistoryMoved, redirectTo, reLaunch, screens, startNavigation, switchTab, topScreen } from './navigation';
-import { storeToken } from './session';
+import { useAppStore } from './store';
 import { routeGuard } from './routeGuard';
 import { testContext } from '../test/context';
 
@@ -15,7 +15,7 @@ const paths = () => screens.value.map((entry) => entry.route.path);
 
 describe('screen stack', () => {
   it('pushes and pops, keeping the screens below with their entries, and mirrors the history', () => {
-    storeToken('t');
+    useAppStore().signIn('t');
     const { history } = start();
     const home = topScreen.value;
     navigateTo('/pages/index/indexdetail?id=5');
@@ -29,7 +29,7 @@ describe('screen stack', () => {
   });
 
   it('runs onShow again when a screen is uncovered and onUnload when it is popped', () => {
-    storeToken('t');
+    useAppStore().signIn('t');
     start();
     const home = topScreen.value!;
     const shown = vi.fn();
@@ -46,7 +46,7 @@ describe('screen stack', () => {
   });
 
   it('keeps tab screens alive across switches and closes pushed screens on a switch', () => {
-    storeToken('t');
+    useAppStore().signIn('t');
     start();
     const home = topScreen.value;
     navigateTo('/pages/index/indexdetail?id=1');
@@ -64,7 +64,7 @@ describe('screen stack', () => {
   });
 
   it('replaces the top screen and relaunches to a single screen', () => {
-    storeToken('t');
+    useAppStore().signIn('t');
     start();
     navigateTo('/pages/index/indexdetail?id=1');
     redirectTo('/pages/mallMenu/teacher/teacher');
@@ -80,7 +80,7 @@ describe('screen stack', () => {
   });
 
   it('follows the browser back button, ignoring the history moves it caused itself', () => {
-    storeToken('t');
+    useAppStore().signIn('t');
     start();
     navigateTo('/pages/index/indexdetail?id=1');
     navigateTo('/pages/index/indexdetail?id=2');
@@ -121,7 +121,7 @@ describe('route guard', () => {
   });
 
   it('lets every navigation through with a token, even an expired one', () => {
-    storeToken('expired');
+    useAppStore().signIn('expired');
     start();
     expect(navigateTo('/pages/mallMenu/teacher/teacher')).toBe(true);
     expect(switchTab('/pages/my/my')).toBe(true);

@@ -98,8 +98,9 @@ function historyToRoot(url: string): void {
   }
 }
 
-function guarded(url: string, proceed: () => void): boolean {
-  if (routeGuard(url)) {
+/** The guard decides on the target as the caller gave it: "pages/x" is not the open "/pages/x". */
+function guarded(target: string, proceed: () => void): boolean {
+  if (routeGuard(target)) {
     proceed();
     return true;
   }
@@ -114,7 +115,7 @@ export function navigateTo(target: string): boolean {
     logDiagnostic('navigateTo refused', pathOf(url));
     return false;
   }
-  return guarded(url, () => {
+  return guarded(target, () => {
     const entry = createEntry(url);
     if (!entry) return;
     setStack([...state.stack, entry]);
@@ -129,7 +130,7 @@ export function redirectTo(target: string): boolean {
     logDiagnostic('redirectTo refused', pathOf(url));
     return false;
   }
-  return guarded(url, () => {
+  return guarded(target, () => {
     const entry = createEntry(url);
     if (!entry) return;
     setStack([...state.stack.slice(0, -1), entry]);
@@ -144,7 +145,7 @@ export function switchTab(target: string): boolean {
     logDiagnostic('switchTab refused', url);
     return false;
   }
-  return guarded(url, () => openTab(url));
+  return guarded(target, () => openTab(url));
 }
 
 /** The tab bar's own taps: not guarded, the tab's own fetches meet the sign-in prompt instead. */
@@ -161,7 +162,7 @@ export function reLaunch(target: string): boolean {
     logDiagnostic('reLaunch refused', pathOf(url));
     return false;
   }
-  return guarded(url, () => {
+  return guarded(target, () => {
     const oldTabs = state.tabs;
     state.tabs = [];
     const route = findRoute(pathOf(url));

@@ -1,7 +1,18 @@
 import { inject, onMounted, ref, type InjectionKey } from 'vue';
+import { handleFailure } from './failures';
 
-type Hook = () => void;
-type LoadHook = (query: Record<string, string>) => void;
+type Hook = () => void | Promise<void>;
+type LoadHook = (query: Record<string, string>) => void | Promise<void>;
+
+/** A hook may be async: its failure ends where every unhandled one does. */
+function call<A extends unknown[]>(hook: (...args: A) => void | Promise<void>, ...args: A): void {
+  try {
+    const result = hook(...args);
+    if (result instanceof Promise) result.catch(handleFailure);
+  } catch (error) {
+    handleFailure(error);
+  }
+}
 
 /** What a screen's lifecycle hooks attach to: one per stack entry. */
 export interface PageContext {
@@ -32,7 +43,7 @@ export function createPageContext(path: string, query: Record<string, string>): 
   let unloaded = false;
   const title = ref('');
   const run = (hooks: Hook[]) => {
-    for (const hook of hooks) hook();
+    for (const hook of hooks) call(hook);
   };
   return {
     path,
@@ -53,7 +64,7 @@ export function createPageContext(path: string, query: Record<string, string>): 
     mounted() {
       if (isMounted || unloaded) return;
       isMounted = true;
-      for (const hook of loads) hook(query);
+      for (const hook of loads) call(hook, query);
       if (visible) run(shows);
     },
     show() {
@@ -88,13 +99,13 @@ function context(): PageContext | undefined {
 export function onLoad(hook: LoadHook): void {
   const page = context();
   if (page) page.addLoad(hook);
-  else onMounted(() => hook({}));
+  else onMounted(() => call(hook, {}));
 }
 
 export function onShow(hook: Hook): void {
   const page = context();
   if (page) page.addShow(hook);
-  else onMounted(hook);
+  else onMounted(() => call(hook));
 }
 
 export function onHide(hook: Hook): void {

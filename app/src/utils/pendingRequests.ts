@@ -1,4 +1,4 @@
-/** Requests under way, so an identical second one is not sent while the first runs. */
+/** Requests under way by what they ask, so an identical second call joins the first instead of being sent. */
 function stableText(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(stableText).join(',')}]`;
   if (value && typeof value === 'object') {
@@ -11,18 +11,23 @@ function stableText(value: unknown): string {
   return JSON.stringify(value) ?? 'undefined';
 }
 
-const pending = new Set<string>();
+const pending = new Map<string, Promise<unknown>>();
 
-/** Registers the request and returns its id, or '' when an identical one is under way. */
-export function generateId(method: string, path: string, params: unknown): string {
-  const id = `${method} ${path} ${stableText(params)}`;
-  if (pending.has(id)) return '';
-  pending.add(id);
-  return id;
+export function requestId(method: string, path: string, params: unknown): string {
+  return `${method} ${path} ${stableText(params)}`;
 }
 
-export function deleteById(id: string): void {
-  pending.delete(id);
+/** The call under way for `id`, or the one `start` begins; the registry forgets it once it settles. */
+export function shared<T>(id: string, start: () => Promise<T>): Promise<T> {
+  const existing = pending.get(id);
+  if (existing) return existing as Promise<T>;
+  const call = start().finally(() => pending.delete(id));
+  pending.set(id, call);
+  return call;
+}
+
+export function pendingCount(): number {
+  return pending.size;
 }
 
 export function clearPendingRequests(): void {

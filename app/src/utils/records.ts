@@ -31,3 +31,10 @@ export function parseJsonList<T extends AnyRecord = AnyRecord>(text: unknown): T
     return [];
   }
 }
+
+/** An id as the service sent it: a number goes back as a number, anything else as text. */
+export type Id = string | number;
+
+export function asId(value: unknown): Id {
+  return typeof value === 'number' && Number.isFinite(value) ? value : asText(value);
+}

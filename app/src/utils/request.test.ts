@@ -6,7 +6,6 @@ import { testContext } from '../test/context';
 import { getStorageSync, setStorageSync } from './storage';
 import { startNavigation, currentRoutePath } from './navigation';
 import { useAppStore } from './store';
-import { storeToken } from './session';
 
 const quietHistory = { push: vi.fn(), replace: vi.fn(), go: vi.fn() };
 
@@ -17,7 +16,7 @@ function openAt(url: string) {
 describe('request layer', () => {
   it('sends the bearer token, a JSON body for POST and query parameters for GET', async () => {
     const service = installFakeService();
-    storeToken('secret-token');
+    useAppStore().signIn('secret-token');
     await api.projectFavorite({ id: 7 });
     await api.getUserInfo({ a: 1 });
     const [post, get] = service.sent;
@@ -68,7 +67,7 @@ describe('request layer', () => {
   it('turns a burst of token refusals into one prompt, ends the session but keeps the cart', async () => {
     const service = installFakeService();
     openAt('/pages/index/index');
-    storeToken('old');
+    useAppStore().signIn('old');
     setStorageSync('carList', [{ shop: 1 }]);
     setStorageSync('other', 'x');
     useAppStore().updateUserInfo({ id: 3, nickname: '王' });
@@ -102,7 +101,7 @@ describe('request layer', () => {
     void api.getUserInfo();
     await flushPromises();
     expect(testContext.ui.dialogs).toHaveLength(1);
-    storeToken('fresh');
+    useAppStore().signIn('fresh');
     void api.getUserInfo();
     await flushPromises();
     expect(testContext.ui.dialogs).toHaveLength(2);
@@ -111,7 +110,7 @@ describe('request layer', () => {
   it('passes refusals through while the team projects tab is on top', async () => {
     const service = installFakeService();
     openAt('/pages/project/project');
-    storeToken('old');
+    useAppStore().signIn('old');
     service.answer('/api/partner/project/projectList', { code: 401, msg: '请先登录' });
     await expect(api.projectList({ page: 1 })).resolves.toMatchObject({ code: 401 });
     expect(testContext.ui.dialogs).toEqual([]);
@@ -146,7 +145,7 @@ describe('request layer', () => {
   });
 
   it('uploads a picture with the floder field and the member token', async () => {
-    storeToken('tok');
+    useAppStore().signIn('tok');
     const sent: { headers: Record<string, string>; body: FormData | null; url: string } = { headers: {}, body: null, url: '' };
     class FakeXhr {
       status = 200;

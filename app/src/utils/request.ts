@@ -2,33 +2,26 @@ import { API_BASE_URL } from '../config/settings';
 import { systemConfig } from '../config/systemConfig';
 import type { ServiceEnvelope } from '../types/envelope';
 import { TOKEN_REFUSED_ABOVE } from '../types/envelope';
+import { readers, type DataOf, type Reader } from '../types/operations';
 import { catalogue, UPLOAD_PATH, type OperationName } from './catalogue';
 import { logDiagnostic } from './diagnostics';
 import { currentRoutePath, reLaunch } from './navigation';
-import { deleteById, generateId } from './pendingRequests';
+import { requestId, shared } from './pendingRequests';
+import { HttpFailure, NetworkFailure, SessionExpired } from './requestErrors';
 import { SIGN_IN_PROMPT } from './routeGuard';
-import { endExpiredSession, getToken, isExpiryPromptOpen, setExpiryPromptOpen } from './session';
+import { useAppStore } from './store';
 import { toast } from './toast';
 import { ui } from './ui';
 
+export { HttpFailure, NetworkFailure, SessionExpired } from './requestErrors';
+
 export type Params = Record<string, unknown>;
-/** false: an identical request was already under way and this one was not sent. */
-export type RequestResult<T = unknown> = ServiceEnvelope<T> | false;
 
 export const REQUEST_TIMEOUT_MS = 10000;
 export const UPLOAD_TIMEOUT_MS = 60000;
 export const NETWORK_FAILURE = '网络连接失败，请稍后重试';
 /** The team projects tab shows an empty list to a signed-out member instead of a prompt. */
 const PASS_REFUSALS_THROUGH = 'pages/project/project';
-
-export class HttpFailure extends Error {
-  constructor(
-    readonly status: number,
-    readonly body: unknown,
-  ) {
-    super(`HTTP ${status}`);
-  }
-}
 
 function isEnvelope(body: unknown): body is ServiceEnvelope {
   return typeof body === 'object' && body !== null && !Array.isArray(body);
@@ -53,59 +46,85 @@ function toQuery(params: Params): string {
 }
 
 async function promptExpiry(): Promise<void> {
-  if (isExpiryPromptOpen()) return;
-  setExpiryPromptOpen(true);
-  endExpiredSession();
+  const store = useAppStore();
+  if (!store.expire()) return;
   const goSignIn = await ui().confirm(SIGN_IN_PROMPT);
   if (goSignIn) reLaunch(systemConfig.login_page);
-  else setExpiryPromptOpen(false);
+  else store.closeExpiryPrompt();
 }
 
-const never = <T>() => new Promise<T>(() => undefined);
+/**
+ * Our own time-out: native HTTP on a device ignores abort signals, so only a timer of ours is sure
+ * to settle a stalled call (and free the loading mask and the duplicate registry).
+ */
+export function withTimeout<T>(call: (signal: AbortSignal) => Promise<T>, ms: number): Promise<T> {
+  const abort = new AbortController();
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      abort.abort();
+      reject(new NetworkFailure('timeout'));
+    }, ms);
+    call(abort.signal).then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof NetworkFailure ? error : new NetworkFailure(error));
+      },
+    );
+  });
+}
 
-export async function request<T = unknown>(path: string, method = 'GET', params: Params = {}, loading = true): Promise<RequestResult<T>> {
-  const verb = method.toUpperCase();
-  const record = params ?? {};
-  const id = generateId(verb, path, record);
-  if (!id) {
-    logDiagnostic('重复请求', path);
-    return false;
-  }
-  const headers: Record<string, string> = { Authorization: `Bearer ${getToken()}` };
+async function send<T>(verb: string, path: string, params: Params, loading: boolean, read?: Reader<T>): Promise<ServiceEnvelope<T>> {
+  const headers: Record<string, string> = { Authorization: `Bearer ${useAppStore().token}` };
   const hasBody = verb !== 'GET' && verb !== 'HEAD';
   if (hasBody) headers['Content-Type'] = 'application/json';
-  const address = API_BASE_URL + path + (hasBody ? '' : toQuery(record));
+  const address = API_BASE_URL + path + (hasBody ? '' : toQuery(params));
   if (loading) ui().showLoading('loading');
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
-  let response: Response;
+  let status: number;
   let text: string;
   try {
-    response = await fetch(address, { method: verb, headers, body: hasBody ? JSON.stringify(record) : undefined, signal: abort.signal });
-    text = await response.text();
+    [status, text] = await withTimeout(async (signal) => {
+      const response = await fetch(address, { method: verb, headers, body: hasBody ? JSON.stringify(params) : undefined, signal });
+      return [response.status, await response.text()] as const;
+    }, REQUEST_TIMEOUT_MS);
   } catch (error) {
-    logDiagnostic(`请求：${address}，发生错误：`, error);
+    logDiagnostic(`请求：${path}，发生错误：`, error);
     toast(NETWORK_FAILURE);
     throw error;
   } finally {
-    clearTimeout(timer);
-    ui().hideLoading();
-    deleteById(id);
+    if (loading) ui().hideLoading();
   }
   const body = parseBody(text);
-  if (response.status !== 200 || !isEnvelope(body)) {
-    logDiagnostic(NETWORK_FAILURE, path);
-    throw new HttpFailure(response.status, body);
+  if (status !== 200 || !isEnvelope(body)) {
+    logDiagnostic(NETWORK_FAILURE, path, status);
+    toast(NETWORK_FAILURE);
+    throw new HttpFailure(status, body);
   }
-  const envelope = body as ServiceEnvelope<T>;
-  if (typeof envelope.code === 'number' && envelope.code > TOKEN_REFUSED_ABOVE && currentRoutePath() !== PASS_REFUSALS_THROUGH) {
+  const code = typeof body.code === 'number' ? body.code : Number.NaN;
+  if (code > TOKEN_REFUSED_ABOVE && currentRoutePath() !== PASS_REFUSALS_THROUGH) {
     void promptExpiry();
-    return never();
+    throw new SessionExpired();
   }
+  const envelope: ServiceEnvelope<T> = { code, msg: typeof body.msg === 'string' ? body.msg : '' };
+  if ('data' in body) envelope.data = code === 0 && read ? read(body.data) : (body.data as T);
   return envelope;
 }
 
-type Helper = <T = unknown>(path: string, params?: Params, loading?: boolean) => Promise<RequestResult<T>>;
+/**
+ * The one door to the service. An identical call while one is under way gets the same promise, so
+ * one request is sent and every caller hears its answer. Ends in an envelope, or in a rejection
+ * (SessionExpired, NetworkFailure, HttpFailure) after the member has been told.
+ */
+export function request<T = unknown>(path: string, method = 'GET', params: Params = {}, loading = true, read?: Reader<T>): Promise<ServiceEnvelope<T>> {
+  const verb = method.toUpperCase();
+  const record = params ?? {};
+  return shared(requestId(verb, path, record), () => send(verb, path, record, loading, read));
+}
+
+type Helper = (path: string, params?: Params, loading?: boolean) => Promise<ServiceEnvelope>;
 const helper =
   (method: string): Helper =>
   (path, params, loading) =>
@@ -122,44 +141,65 @@ export const http = {
   connect: helper('CONNECT'),
 };
 
-export type Operation = <T = unknown>(params?: Params) => Promise<RequestResult<T>>;
+export type Operation<N extends OperationName = OperationName> = (params?: Params) => Promise<ServiceEnvelope<DataOf<N>>>;
+export type Api = { [N in OperationName]: Operation<N> };
 
-function operation(name: OperationName): Operation {
+function operation<N extends OperationName>(name: N): Operation<N> {
   const { method, path, loading } = catalogue[name];
-  return (params) => request(path, method, params ?? {}, loading);
+  const read = (readers as Partial<Record<OperationName, Reader<unknown>>>)[name] as Reader<DataOf<N>> | undefined;
+  return (params) => request(path, method, params ?? {}, loading, read);
 }
 
-export const api = Object.fromEntries(Object.keys(catalogue).map((name) => [name, operation(name as OperationName)])) as Record<OperationName, Operation>;
+export const api = Object.fromEntries((Object.keys(catalogue) as OperationName[]).map((name) => [name, operation(name)])) as Api;
 
 export interface UploadAnswer {
   file?: string;
   url?: string;
 }
 
+export interface UploadTransport {
+  send(form: FormData, token: string, onProgress: (percent: number) => void, signal: AbortSignal): Promise<{ status: number; text: string }>;
+}
+
+/** XMLHttpRequest on the web: the one transport that reports upload progress. */
+export const xhrUpload: UploadTransport = {
+  send(form, token, onProgress, signal) {
+    return new Promise((resolve, reject) => {
+      const xhr = new XMLHttpRequest();
+      xhr.open('POST', API_BASE_URL + UPLOAD_PATH);
+      xhr.setRequestHeader('Authorization', `Bearer ${token}`);
+      xhr.upload.onprogress = (event) => {
+        if (event.lengthComputable) onProgress(Math.round((event.loaded / event.total) * 100));
+      };
+      xhr.onload = () => resolve({ status: xhr.status, text: xhr.responseText });
+      xhr.onerror = () => reject(new NetworkFailure('upload'));
+      signal.addEventListener('abort', () => xhr.abort());
+      xhr.send(form);
+    });
+  },
+};
+
 /** Multipart picture upload with the `floder` field, carrying the member's token like every call. */
-export async function uploadPicture(file: Blob, fileName: string, onProgress?: (percent: number) => void): Promise<ServiceEnvelope<UploadAnswer>> {
+export async function uploadPicture(
+  file: Blob,
+  fileName: string,
+  onProgress: (percent: number) => void = () => undefined,
+  transport: UploadTransport = xhrUpload,
+): Promise<ServiceEnvelope<UploadAnswer>> {
   const form = new FormData();
   form.append('file', file, fileName);
   form.append('floder', 'photo');
-  return new Promise((resolve, reject) => {
-    const xhr = new XMLHttpRequest();
-    xhr.open('POST', API_BASE_URL + UPLOAD_PATH);
-    xhr.timeout = UPLOAD_TIMEOUT_MS;
-    xhr.setRequestHeader('Authorization', `Bearer ${getToken()}`);
-    xhr.upload.onprogress = (event) => {
-      if (event.lengthComputable) onProgress?.(Math.round((event.loaded / event.total) * 100));
-    };
-    xhr.onload = () => {
-      try {
-        const body: unknown = JSON.parse(xhr.responseText);
-        if (xhr.status === 200 && isEnvelope(body)) resolve(body as ServiceEnvelope<UploadAnswer>);
-        else reject(new HttpFailure(xhr.status, body));
-      } catch (error) {
-        reject(error);
-      }
-    };
-    xhr.onerror = () => reject(new Error(NETWORK_FAILURE));
-    xhr.ontimeout = () => reject(new Error(NETWORK_FAILURE));
-    xhr.send(form);
-  });
+  let answer: { status: number; text: string };
+  try {
+    answer = await withTimeout((signal) => transport.send(form, useAppStore().token, onProgress, signal), UPLOAD_TIMEOUT_MS);
+  } catch (error) {
+    toast(NETWORK_FAILURE);
+    throw error;
+  }
+  const body = parseBody(answer.text);
+  if (answer.status !== 200 || !isEnvelope(body)) {
+    toast(NETWORK_FAILURE);
+    throw new HttpFailure(answer.status, body);
+  }
+  return body as ServiceEnvelope<UploadAnswer>;
 }

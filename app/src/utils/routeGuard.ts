@@ -1,5 +1,5 @@
 import { systemConfig } from '../config/systemConfig';
-import { hasToken } from './session';
+import { useAppStore } from './store';
 import { pathOf } from './query';
 import { ui } from './ui';
 
@@ -16,7 +16,7 @@ export function isOpenRoute(target: string): boolean {
 
 /** Lets a navigation through when its path is open or a token is stored. */
 export function routeGuard(target: string): boolean {
-  return isOpenRoute(target) || hasToken();
+  return isOpenRoute(target) || useAppStore().signedIn;
 }
 
 /** The refusal: the current screen stays and the member is offered the sign-in. */

@@ -1,7 +1,7 @@
 import { ENTRY_ROUTE } from '../config/routes';
 import { switchTab } from './navigation';
 import { asRecord, asText } from './records';
-import { storeToken } from './session';
+import { useAppStore } from './store';
 import { toast } from './toast';
 
 /** Both sign-in screens end alike: keep the token, say so, and go home (closing the sign-in screens). */
@@ -12,7 +12,7 @@ export function completeSignIn(data: unknown): boolean {
     return false;
   }
   toast('登录成功', 'success');
-  storeToken(token);
+  useAppStore().signIn(token);
   switchTab(`/${ENTRY_ROUTE}`);
   return true;
 }

@@ -1,13 +1,55 @@
 import { defineStore } from 'pinia';
-import { ref } from 'vue';
+import { computed, ref } from 'vue';
 import type { UserInfo } from '../types/records';
+import { STORAGE_KEYS } from './storageKeys';
+import { clearStorageExcept, clearStorageSync, getStorageSync, setStorageSync } from './storage';
 
+function storedToken(): string {
+  const value = getStorageSync(STORAGE_KEYS.token);
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * The member: the bearer token (mirrored in the device store), the member record, and the
+ * sign-in, sign-out and expiry that change them. The expiry flag keeps a burst of refused calls
+ * to one prompt; a new sign-in clears it so a later expiry prompts again.
+ */
 export const useAppStore = defineStore('AppStore', () => {
   const userInfo = ref<UserInfo>({});
+  const token = ref(storedToken());
+  const signedIn = computed(() => token.value !== '');
+  let expiryPromptOpen = false;
 
   function updateUserInfo(record: UserInfo) {
     userInfo.value = record;
   }
 
-  return { userInfo, updateUserInfo };
+  function signIn(newToken: string) {
+    setStorageSync(STORAGE_KEYS.token, newToken);
+    token.value = newToken;
+    expiryPromptOpen = false;
+  }
+
+  /** A deliberate sign-out leaves nothing of the member on the device. */
+  function signOut() {
+    clearStorageSync();
+    token.value = '';
+    userInfo.value = {};
+  }
+
+  /** The service refused the token: drop the sign-in and the record, keep the cart. False when already handled. */
+  function expire(): boolean {
+    if (expiryPromptOpen) return false;
+    expiryPromptOpen = true;
+    clearStorageExcept([STORAGE_KEYS.cart]);
+    token.value = '';
+    userInfo.value = {};
+    return true;
+  }
+
+  function closeExpiryPrompt() {
+    expiryPromptOpen = false;
+  }
+
+  return { userInfo, token, signedIn, updateUserInfo, signIn, signOut, expire, closeExpiryPrompt };
 });

@@ -1,15 +1,13 @@
 import { api } from './request';
+import { handleFailure } from './failures';
 import { APP_EVENTS, offAppEvent, onAppEvent } from './events';
-import { asRecord } from './records';
 import { useAppStore } from './store';
 import { toast } from './toast';
-import type { UserInfo } from '../types/records';
 
 /** Fetches the current member and replaces the store's record; a refusal shows its msg. */
 export async function fetchUserInfo(): Promise<void> {
   const res = await api.getUserInfo();
-  if (!res) return;
-  if (res.code === 0) useAppStore().updateUserInfo(asRecord(res.data) as UserInfo);
+  if (res.code === 0 && res.data) useAppStore().updateUserInfo(res.data);
   else toast(res.msg);
 }
 
@@ -19,7 +17,7 @@ export async function fetchUserInfo(): Promise<void> {
  */
 export function refreshUserInfoOnChange(): void {
   onAppEvent(APP_EVENTS.getCustomUserInfo, () => {
-    void fetchUserInfo();
     offAppEvent(APP_EVENTS.getCustomUserInfo);
+    fetchUserInfo().catch(handleFailure);
   });
 }

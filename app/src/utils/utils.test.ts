@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { clearStorageSync, getStorageSync, parseUrlParams, setStorageSync, showToast, toast, useRouter, saveBase64ImageToAlbum } from './utils';
 import { currentRoutePath, startNavigation, topScreen } from './navigation';
-import { storeToken } from './session';
+import { useAppStore } from './store';
 import { parseQuery } from './query';
 import { testContext } from '../test/context';
 import { APP_EVENTS, emitAppEvent, offAppEvent, onAppEvent } from './events';
@@ -50,7 +50,7 @@ describe('parseUrlParams', () => {
 
 describe('useRouter', () => {
   it('appends the record as data= JSON, joining with & when the path has a query', () => {
-    storeToken('t');
+    useAppStore().signIn('t');
     startNavigation({ history: { push: vi.fn(), replace: vi.fn(), go: vi.fn() }, exit: { exit: vi.fn() }, initialUrl: '/', outsideEntryRoutes: [] });
     useRouter('/pages/mallMenu/mallMenu/storehome?type=shop', { id: 4 });
     expect(topScreen.value?.query).toEqual({ type: 'shop', data: '{"id":4}' });

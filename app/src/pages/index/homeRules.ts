@@ -1,4 +1,5 @@
-import { asList, asText, type AnyRecord } from '../../utils/records';
+import { routeTo } from '../../config/routes';
+import { asId, asList, asText, type AnyRecord, type Id } from '../../utils/records';
 
 export interface BannerRecord extends AnyRecord {
   thumb?: string;
@@ -16,17 +17,17 @@ export interface HomeProject extends AnyRecord {
   highlightWords: string[];
 }
 
-const BANNER_TARGETS: Record<string, string> = {
-  project: '/pages/mallMenu/project/detail?id=',
-  shop: '/pages/mallMenu/mallMenu/storehome?id=',
-  goods: '/pages/mallMenu/mallMenu/malldetail?id=',
-  teacher: '/pages/mallMenu/teacher/detail?id=',
+const BANNER_TARGETS: Record<string, (id: Id) => string> = {
+  project: (id) => routeTo.projectDetail({ id }),
+  shop: (id) => routeTo.storeHome({ id }),
+  goods: (id) => routeTo.goodsDetail({ id }),
+  teacher: (id) => routeTo.teacherDetail({ id }),
 };
 
 /** Where a banner leads, or null for a type the app does not know. */
 export function bannerTarget(banner: BannerRecord): string | null {
-  const prefix = BANNER_TARGETS[asText(banner.type)];
-  return prefix ? prefix + encodeURIComponent(asText(banner.id2)) : null;
+  const target = BANNER_TARGETS[asText(banner.type)];
+  return target ? target(asId(banner.id2)) : null;
 }
 
 export function splitHighlights(text: unknown): string[] {

@@ -3,7 +3,7 @@ import { installFakeService } from '../../test/fakeService';
 import { testContext } from '../../test/context';
 import { currentRoutePath, startNavigation, topScreen } from '../../utils/navigation';
 import TeamProjects from './project.vue';
-import { mountListScreen, settle } from './listScreenTesting';
+import { mountListScreen, settle } from '../../test/mountScreen';
 
 
 const PROJECTS = '/api/partner/project/projectList';

@@ -1,16 +1,20 @@
+import { routeTo } from '../../config/routes';
 import { api } from '../../utils/request';
 import { navigateTo } from '../../utils/navigation';
 import { toast } from '../../utils/toast';
 import { flippedFollow, type PublicProjectRow } from './projectRows';
 
-/** The star of a project row: flips in place once the service agrees, and says so either way. */
-export async function toggleProjectFavorite(row: PublicProjectRow): Promise<void> {
+/** The star of a project row flips once the service agrees (true), and the service's word is shown either way. */
+export async function toggleProjectFavorite(row: PublicProjectRow): Promise<boolean> {
   const res = await api.projectFavorite({ id: row.id });
-  if (!res) return;
-  if (res.code === 0) row.fav_status = flippedFollow(row.fav_status);
   toast(res.msg);
+  return res.code === 0;
+}
+
+export function withFlippedFollow<R extends PublicProjectRow>(row: R): R {
+  return { ...row, fav_status: flippedFollow(row.fav_status) };
 }
 
 export function openProjectDetail(row: PublicProjectRow): void {
-  navigateTo(`/pages/mallMenu/project/detail?id=${encodeURIComponent(row.project_id)}`);
+  navigateTo(routeTo.projectDetail({ id: row.project_id }));
 }

@@ -1,12 +1,12 @@
 import { splitHighlights } from '../index/homeRules';
-import { asList, asText, type AnyRecord } from '../../utils/records';
+import { asId, asList, asText, type AnyRecord, type Id } from '../../utils/records';
 
 /** Rows of the public and team project tabs, read defensively from whatever the service sent. */
 export interface PublicProjectRow {
   kind: 'project';
-  id: string;
+  id: Id;
   /** The project the row opens; the public list opens the row's own id. */
-  project_id: string;
+  project_id: Id;
   thumb: string;
   project_name: string;
   highlights: string[];
@@ -18,7 +18,7 @@ export interface PublicProjectRow {
 
 export interface TeamGoodsRow {
   kind: 'goods';
-  id: string;
+  id: Id;
   thumb: string;
   goods_name: string;
   price: string;
@@ -34,8 +34,8 @@ function count(value: unknown): string {
 function projectRow(record: AnyRecord, opens: unknown): PublicProjectRow {
   return {
     kind: 'project',
-    id: asText(record.id),
-    project_id: asText(opens),
+    id: asId(record.id),
+    project_id: asId(opens),
     thumb: asText(record.thumb),
     project_name: asText(record.project_name),
     highlights: splitHighlights(record.highlights),

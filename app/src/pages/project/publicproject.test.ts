@@ -3,7 +3,7 @@ import { installFakeService } from '../../test/fakeService';
 import { mountScreen } from '../../test/mountScreen';
 import { testContext } from '../../test/context';
 import PublicProject from './publicproject.vue';
-import { mountListScreen, settle } from './listScreenTesting';
+import { mountListScreen, settle } from '../../test/mountScreen';
 
 
 const LIST = '/api/partner/home/projectList';

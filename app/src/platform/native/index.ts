@@ -8,7 +8,7 @@ import { Media } from '@capacitor-community/media';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { CapacitorWechat } from '@capgo/capacitor-wechat';
 import { systemConfig } from '../../config/systemConfig';
-import { AlbumAccessDenied, type MiniProgramCard, type Platform } from '../ports';
+import { AlbumAccessDenied, type MiniProgramCard, type Platform, type ShareOutcome } from '../ports';
 import { createNativeKeyValue } from './nativeKeyValue';
 
 const ALBUM_NAME = 'Tavrin';
@@ -40,10 +40,26 @@ async function toAlbum(kind: 'photo' | 'video', path: string): Promise<void> {
 /** WeChat's chat scene: the card goes to a friend or a group. */
 const WECHAT_SESSION = 0;
 
-async function shareMiniProgram(card: MiniProgramCard): Promise<void> {
+/** WeChat reports a member backing out as a failure with its "user cancel" code (-2). */
+export function isWechatCancel(error: unknown): boolean {
+  const text = error instanceof Error ? error.message : String(error);
+  return /cancel|取消|-2\b/i.test(text);
+}
+
+async function shareMiniProgram(card: MiniProgramCard): Promise<ShareOutcome> {
   const { installed } = await CapacitorWechat.isInstalled();
   if (!installed) throw new Error('未检测到微信客户端');
-  await CapacitorWechat.share({
+  try {
+    await sendShare(card);
+    return 'shared';
+  } catch (error) {
+    if (isWechatCancel(error)) return 'cancelled';
+    throw error;
+  }
+}
+
+function sendShare(card: MiniProgramCard): Promise<void> {
+  return CapacitorWechat.share({
     scene: WECHAT_SESSION,
     type: 'miniprogram',
     title: card.title,

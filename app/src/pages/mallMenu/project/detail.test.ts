@@ -3,7 +3,6 @@ import { installFakeService } from '../../../test/fakeService';
 import { flushPromises, mountScreen } from '../../../test/mountScreen';
 import { testContext } from '../../../test/context';
 import { useAppStore } from '../../../utils/store';
-import { storeToken } from '../../../utils/session';
 import ProjectDetail from './detail.vue';
 
 
@@ -45,7 +44,7 @@ describe('project detail', () => {
   it('fetches the member record when opened before any tab fetched it, so an administrator gets the button', async () => {
     const service = installFakeService();
     answerDetail(service);
-    storeToken('t');
+    useAppStore().signIn('t');
     service.answer('/api/partner/user/baseInfo', { code: 0, data: { id: 1, pid: 0 } });
     const { wrapper } = await mountScreen(ProjectDetail, { id: '3' });
     expect(service.sentTo('/api/partner/user/baseInfo')).toHaveLength(1);

@@ -1,0 +1,123 @@
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
+import type { ServiceEnvelope } from '../types/envelope';
+import type { Params } from '../utils/request';
+import { onHide, onShow, onUnload } from '../utils/pageContext';
+import { after } from '../utils/timer';
+
+export type ListState = 'idle' | 'loading' | 'done' | 'error';
+
+/** List screens ask for their first page this long after each show. */
+export const FIRST_PAGE_DELAY_MS = 500;
+
+/** What a list does with a refused page: show its failed state, or take it as an empty page. */
+export type RefusedPage = 'fail' | 'empty';
+
+export interface ServiceListOptions<Data, Row> {
+  /** The catalogue operation that answers one page. */
+  operation: (params: Params) => Promise<ServiceEnvelope<Data>>;
+  /** The parameters of page `page`, read when the page is asked for, so they hold the filters of that moment. */
+  params: (page: number, limit: number) => Params;
+  /** The rows of an answer's `data`; must accept anything. */
+  rows: (data: Data | undefined) => Row[];
+  pageSize?: number;
+  refused?: RefusedPage;
+  /** Reload page 1 a moment after every show of the screen. */
+  reloadOnShow?: boolean;
+}
+
+export interface ServiceList<Row> {
+  rows: ShallowRef<Row[]>;
+  state: Ref<ListState>;
+  /** True once an answer has come: until then the list shows neither rows nor the empty view. */
+  answered: Ref<boolean>;
+  pageSize: number;
+  loadNext(): Promise<void>;
+  /** From page 1 again: pull-down, a new search, or the screen asking. */
+  reload(): Promise<void>;
+  /** Fetches again every page it holds, keeping the place (after an action changed rows). */
+  refreshHeld(): Promise<void>;
+  /** Replaces one row in place (a follow star flipping) without a fetch. */
+  updateRow(match: (row: Row) => boolean, change: (row: Row) => Row): void;
+}
+
+/**
+ * One paging list over one service operation: page 1 replaces the rows, later pages append, a
+ * short page ends the list. Only the latest load counts, so a slow answer to an older search
+ * never lands; a failed call leaves the list in its failed state (the member has been told).
+ */
+export function useServiceList<Data, Row>(options: ServiceListOptions<Data, Row>): ServiceList<Row> {
+  const pageSize = options.pageSize ?? 10;
+  const rows = shallowRef<Row[]>([]);
+  const state = ref<ListState>('idle');
+  const answered = ref(false);
+  let nextPage = 1;
+  let generation = 0;
+
+  async function fetchRows(page: number, limit: number): Promise<Row[]> {
+    const res = await options.operation(options.params(page, limit));
+    if (res.code === 0) return options.rows(res.data);
+    if ((options.refused ?? 'fail') === 'fail') throw new Error(res.msg);
+    return [];
+  }
+
+  async function run(load: () => Promise<{ rows: Row[]; next: number; done: boolean }>): Promise<void> {
+    const mine = ++generation;
+    state.value = 'loading';
+    try {
+      const result = await load();
+      if (mine !== generation) return;
+      rows.value = result.rows;
+      nextPage = result.next;
+      answered.value = true;
+      state.value = result.done ? 'done' : 'idle';
+    } catch {
+      // The request layer or the refusal has told the member; the list shows its failed state.
+      if (mine !== generation) return;
+      answered.value = true;
+      state.value = 'error';
+    }
+  }
+
+  const loadPage = (page: number) =>
+    run(async () => {
+      const pageRows = await fetchRows(page, pageSize);
+      const list = Array.isArray(pageRows) ? pageRows : [];
+      return { rows: page === 1 ? list : [...rows.value, ...list], next: page + 1, done: list.length < pageSize };
+    });
+
+  const refreshHeld = () => {
+    const held = Math.max(1, nextPage - 1);
+    return run(async () => {
+      const all: Row[] = [];
+      for (let page = 1; page <= held; page += 1) {
+        const pageRows = await fetchRows(page, pageSize);
+        all.push(...pageRows);
+        if (pageRows.length < pageSize) return { rows: all, next: page + 1, done: true };
+      }
+      return { rows: all, next: held + 1, done: false };
+    });
+  };
+
+  if (options.reloadOnShow) {
+    let cancel: () => void = () => undefined;
+    onShow(() => {
+      cancel();
+      cancel = after(FIRST_PAGE_DELAY_MS, () => loadPage(1));
+    });
+    onHide(() => cancel());
+    onUnload(() => cancel());
+  }
+
+  return {
+    rows,
+    state,
+    answered,
+    pageSize,
+    loadNext: () => (state.value === 'idle' || state.value === 'error' ? loadPage(nextPage) : Promise.resolve()),
+    reload: () => loadPage(1),
+    refreshHeld,
+    updateRow(match, change) {
+      rows.value = rows.value.map((row) => (match(row) ? change(row) : row));
+    },
+  };
+}
