@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { routes, findRoute, ENTRY_ROUTE } from './routes';
+import { routes, findRoute, routeTo, ENTRY_ROUTE } from './routes';
 import { tabBar } from './tabBar';
 import { systemConfig } from './systemConfig';
 
@@ -30,10 +30,15 @@ describe('route table', () => {
     ]);
   });
 
-  it('opens 14 routes of the table without a token; two open entries name no route', () => {
-    const unknown = systemConfig.whiteList.filter((path) => !findRoute(path) || path === '/');
-    expect(systemConfig.whiteList).toHaveLength(16);
-    expect(unknown).toEqual(['/', '/pages/mallMenu/project']);
+  it('opens exactly the routes marked open, each of them a screen of the table', () => {
+    expect(systemConfig.whiteList.every((path) => findRoute(path)?.open === true)).toBe(true);
+    expect(systemConfig.whiteList).toContain('/pages/mallMenu/public/phoneLogin');
     expect(systemConfig.whiteList).not.toContain('/pages/public/inviteRegister');
+  });
+
+  it('builds screen addresses with percent-encoded queries', () => {
+    expect(routeTo.goodsDetail({ id: 5 })).toBe('/pages/mallMenu/mallMenu/malldetail?id=5');
+    expect(routeTo.manageProduct({ project_id: 1, project_name: '蓝莓&草莓' })).toBe('/pages/mallMenu/mallMenu/manageProduct?project_id=1&project_name=%E8%93%9D%E8%8E%93%26%E8%8D%89%E8%8E%93');
+    expect(routeTo.cart()).toBe('/pages/mallMenu/mallMenu/carlist');
   });
 });

@@ -1,60 +1,24 @@
 // @vitest-environment jsdom
 // A faithful DOM, so that the sanitiser is exercised as in a browser.
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import type { Component } from 'vue';
 import { installFakeService } from './fakeService';
-import { mountScreen } from './mountScreen';
-import HomeScreen from '../pages/index/index.vue';
-import NewsDetail from '../pages/index/indexdetail.vue';
-import PhoneLogin from '../pages/mallMenu/public/phoneLogin.vue';
-import Register from '../pages/mallMenu/public/register.vue';
-import PasswordLogin from '../pages/mallMenu/public/login.vue';
-import ForgetPassword from '../pages/mallMenu/public/forget_password.vue';
-import InviteRegister from '../pages/public/inviteRegister.vue';
-import PrivacyPolicy from '../pages/public/privacyPolicy.vue';
-import ChartData from '../pages/chartPackage/teamchart/chartdata.vue';
-import TeacherList from '../pages/mallMenu/teacher/teacher.vue';
-import TeacherDetail from '../pages/mallMenu/teacher/detail.vue';
-import PublicProjects from '../pages/project/publicproject.vue';
-import TeamProjects from '../pages/project/project.vue';
-import ProjectDetail from '../pages/mallMenu/project/detail.vue';
-import MyProject from '../pages/mallMenu/mallMenu/myProject.vue';
-import ManageProject from '../pages/mallMenu/mallMenu/manageProject.vue';
-import ManageProduct from '../pages/mallMenu/mallMenu/manageProduct.vue';
-import DistributionConfiguration from '../pages/mallMenu/mallMenu/distributionConfiguration.vue';
-import ConfirmCooperation from '../pages/mallMenu/mallMenu/confirmCooperation.vue';
-import CardSecurity from '../pages/mallMenu/mallMenu/cardSecurity.vue';
-
+import { flushPromises, mountScreen } from './mountScreen';
+import { isReported } from '../utils/requestErrors';
+import { REQUEST_TIMEOUT_MS } from '../utils/request';
 // happy-dom has no 2D canvas, so ECharts cannot draw here; the chart screen calls no service anyway.
 vi.mock('vue-echarts', async () => ({ default: (await import('vue')).defineComponent({ props: ['option'], setup: () => () => null }) }));
 
 /**
- * Every screen must survive any answer: whatever envelope the service sends, mounting and showing
- * the screen raises no error and no Vue render error. Add each new screen to this table.
+ * Every screen must survive any answer: whatever envelope the service sends, a failed connection,
+ * an HTTP error or a call that never answers, mounting and showing the screen raises no Vue error,
+ * no unreported failure and no unhandled rejection. Screens are found by their files.
  */
-const screens: Array<{ name: string; component: Component; query?: Record<string, string> }> = [
-  { name: 'home', component: HomeScreen },
-  { name: 'news detail', component: NewsDetail, query: { id: '1' } },
-  { name: 'phone sign-in', component: PhoneLogin },
-  { name: 'registration', component: Register },
-  { name: 'password sign-in', component: PasswordLogin },
-  { name: 'password reset', component: ForgetPassword },
-  { name: 'invitation registration', component: InviteRegister, query: { q: encodeURIComponent('https://tavrin.example/pages/public/inviteRegister?invite_user_id=12&type=3') } },
-  { name: 'agreement', component: PrivacyPolicy, query: { invite_user_id: '4' } },
-  { name: 'data charts', component: ChartData },
-  { name: 'mentor list', component: TeacherList },
-  { name: 'mentor detail', component: TeacherDetail, query: { id: '1' } },
-  { name: 'public projects', component: PublicProjects },
-  { name: 'team projects', component: TeamProjects },
-  { name: 'project detail', component: ProjectDetail, query: { id: '1' } },
-  { name: "my company's projects", component: MyProject },
-  { name: 'project management', component: ManageProject },
-  { name: 'project products', component: ManageProduct, query: { project_id: '1', project_name: '蓝莓' } },
-  { name: 'commission configuration', component: DistributionConfiguration, query: { type: '1', commission: '20', level_1: '10', level_2: '5' } },
-  { name: 'cooperation products', component: ConfirmCooperation },
-  { name: 'card codes', component: CardSecurity },
-];
+const screens = Object.entries(import.meta.glob<Component>('../pages/**/*.vue', { eager: true, import: 'default' })).map(([file, component]) => ({
+  name: file.replace('../pages/', '').replace('.vue', ''),
+  component,
+}));
 
 const hostile = fc.oneof(
   fc.constant('<img src=x onerror="window.__pwned=1"><script>window.__pwned=1</script>'),
@@ -77,6 +41,14 @@ const anyValue = fc.letrec((tie) => ({
 
 const hugeList = fc.constant(Array.from({ length: 300 }, (_, i) => ({ id: i, title: `条目${i}`, thumb: '', highlights: 'a,b' })));
 
+const query = fc.dictionary(
+  fc.constantFrom('id', 'type', 'q', 'project_id', 'project_name', 'invite_user_id', 'editInfo', 'goods_id', 'status', 'commission', 'level_1', 'level_2', 'data'),
+  fc.oneof(fc.constantFrom('1', '0', '', '%E0%A4%A', '{"a":1}', encodeURIComponent('https://tavrin.example/pages/public/inviteRegister?invite_user_id=12&type=3')), fc.string()),
+  { maxKeys: 4 },
+);
+
+type Outcome = { kind: 'answer'; body: unknown } | { kind: 'offline' } | { kind: 'http'; status: number } | { kind: 'silent' };
+
 const envelope = fc.oneof(
   fc.record({ code: fc.constantFrom(0, 1, 400), msg: fc.oneof(fc.string(), fc.constant(null)) }),
   fc.record({ code: fc.constantFrom(0, 1), msg: fc.string(), data: anyValue }),
@@ -84,26 +56,59 @@ const envelope = fc.oneof(
   fc.record({ code: fc.oneof(fc.string(), fc.constant(null)), data: anyValue }),
 );
 
+const outcome: fc.Arbitrary<Outcome> = fc.oneof(
+  { weight: 6, arbitrary: envelope.map((body): Outcome => ({ kind: 'answer', body })) },
+  { weight: 1, arbitrary: fc.constant<Outcome>({ kind: 'offline' }) },
+  { weight: 1, arbitrary: fc.constantFrom(500, 404, 201).map((status): Outcome => ({ kind: 'http', status })) },
+  { weight: 1, arbitrary: fc.constant<Outcome>({ kind: 'silent' }) },
+  { weight: 1, arbitrary: fc.constant<Outcome>({ kind: 'answer', body: { code: 401, msg: '请先登录' } }) },
+);
+
+function respond(result: Outcome): Promise<Response> {
+  switch (result.kind) {
+    case 'answer':
+      return Promise.resolve(new Response(JSON.stringify(result.body), { status: 200 }));
+    case 'offline':
+      return Promise.reject(new TypeError('Failed to fetch'));
+    case 'http':
+      return Promise.resolve(new Response('<html>error</html>', { status: result.status }));
+    case 'silent':
+      return new Promise(() => undefined);
+  }
+}
+
 describe('screens survive any answer', () => {
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  beforeAll(() => process.on('unhandledRejection', onUnhandled));
+  afterAll(() => process.off('unhandledRejection', onUnhandled));
+
   for (const screen of screens) {
     it(screen.name, async () => {
       await fc.assert(
-        fc.asyncProperty(envelope, async (answer) => {
+        fc.asyncProperty(outcome, query, async (result, screenQuery) => {
           const service = installFakeService();
-          service.fetchMock.mockImplementation(async () => new Response(JSON.stringify(answer), { status: 200 }));
+          service.fetchMock.mockImplementation(() => respond(result));
           const errors: unknown[] = [];
+          const unreported = vi.spyOn(console, 'warn');
+          unhandled.length = 0;
           // Carousels and countdowns keep timers; fake ones are cleared so none fires after the run.
           vi.useFakeTimers();
-          const { wrapper } = await mountScreen(screen.component, screen.query, (error) => errors.push(error));
-          await vi.advanceTimersByTimeAsync(600);
+          const { wrapper } = await mountScreen(screen.component, screenQuery, (error) => {
+            if (!isReported(error)) errors.push(error);
+          });
+          await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS + 600);
+          await flushPromises();
           expect(errors).toEqual([]);
+          expect(unreported.mock.calls.filter(([message]) => message === '未处理的错误')).toEqual([]);
+          expect(unhandled).toEqual([]);
           expect((window as { __pwned?: number }).__pwned).toBeUndefined();
           wrapper.unmount();
           vi.clearAllTimers();
           vi.useRealTimers();
         }),
-        { numRuns: 20 },
+        { numRuns: 15 },
       );
-    }, 120000);
+    }, 180000);
   }
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { api, http, NETWORK_FAILURE, uploadPicture } from './request';
+import { api, http, HttpFailure, NETWORK_FAILURE, NetworkFailure, REQUEST_TIMEOUT_MS, SessionExpired, UPLOAD_TIMEOUT_MS, uploadPicture, type UploadTransport } from './request';
+import { pendingCount } from './pendingRequests';
 import { installFakeService } from '../test/fakeService';
 import { testContext } from '../test/context';
 import { getStorageSync, setStorageSync } from './storage';
@@ -32,15 +33,17 @@ describe('request layer', () => {
     expect(service.sent[0].body).toEqual({});
   });
 
-  it('suppresses an identical request while the first is under way, not after it or with other parameters', async () => {
+  it('joins an identical request under way instead of sending it again, but not after it or with other parameters', async () => {
     const service = installFakeService();
     service.hold();
     const first = api.teacherList({ page: 1 });
-    const second = await api.teacherList({ page: 1 });
+    const second = api.teacherList({ page: 1 });
     const other = api.teacherList({ page: 2 });
-    expect(second).toBe(false);
+    expect(second).toBe(first);
+    expect(pendingCount()).toBe(2);
     service.release();
-    await Promise.all([first, other]);
+    await expect(Promise.all([first, second, other])).resolves.toHaveLength(3);
+    expect(pendingCount()).toBe(0);
     await api.teacherList({ page: 1 });
     expect(service.sentTo('/api/partner/teacher/teacherList').map((r) => r.body.page)).toEqual([1, 2, 1]);
   });
@@ -74,19 +77,18 @@ describe('request layer', () => {
     service.answer('/api/partner/user/baseInfo', { code: 401, msg: '请先登录' });
     service.answer('/api/partner/home/newsList', { code: 401, msg: '请先登录' });
     service.answer('/api/partner/home/slideList', { code: 402, msg: '请先登录' });
-    let settled = 0;
     testContext.ui.state.nextConfirm = false;
-    for (const call of [api.getUserInfo(), api.getNewsList(), api.getSlideList()]) void call.then(() => settled++);
+    const outcomes = await Promise.allSettled([api.getUserInfo(), api.getNewsList(), api.getSlideList()]);
     await flushPromises();
+    expect(outcomes.map((outcome) => outcome.status === 'rejected' && outcome.reason instanceof SessionExpired)).toEqual([true, true, true]);
     expect(testContext.ui.dialogs).toHaveLength(1);
     expect(testContext.ui.dialogs[0]).toMatchObject({ title: '温馨提示', content: '您的身份信息已过期,请重新登录', confirmText: '去登录', cancelText: '取消' });
-    expect(settled).toBe(0);
     expect(getStorageSync('token')).toBe('');
     expect(getStorageSync('other')).toBe('');
     expect(getStorageSync('carList')).toEqual([{ shop: 1 }]);
     expect(useAppStore().userInfo).toEqual({});
     // Cancelled: the next refusal prompts again.
-    void api.getUserInfo();
+    await expect(api.getUserInfo()).rejects.toBeInstanceOf(SessionExpired);
     await flushPromises();
     expect(testContext.ui.dialogs).toHaveLength(2);
   });
@@ -95,14 +97,14 @@ describe('request layer', () => {
     const service = installFakeService();
     openAt('/pages/index/index');
     service.answer('/api/partner/user/baseInfo', { code: 401, msg: '' });
-    void api.getUserInfo();
+    await api.getUserInfo().catch(() => undefined);
     await flushPromises();
     expect(currentRoutePath()).toBe('pages/mallMenu/public/phoneLogin');
-    void api.getUserInfo();
+    await api.getUserInfo().catch(() => undefined);
     await flushPromises();
     expect(testContext.ui.dialogs).toHaveLength(1);
     useAppStore().signIn('fresh');
-    void api.getUserInfo();
+    await api.getUserInfo().catch(() => undefined);
     await flushPromises();
     expect(testContext.ui.dialogs).toHaveLength(2);
   });
@@ -120,26 +122,39 @@ describe('request layer', () => {
   it('rejects an answer with a status other than 200 without a message', async () => {
     const service = installFakeService();
     service.answer('/api/partner/home/newsList', { code: 0, msg: '', data: [] }, 201);
-    await expect(api.getNewsList()).rejects.toMatchObject({ status: 201, body: { code: 0 } });
+    await expect(api.getNewsList()).rejects.toBeInstanceOf(HttpFailure);
+    await expect(api.getNewsList()).rejects.toMatchObject({ status: 201, body: { code: 0 }, reported: true });
     expect(testContext.ui.toasts).toEqual([]);
   });
 
   it('reports a transport failure with the network message and rejects', async () => {
     const service = installFakeService();
     service.answer('/api/partner/home/newsList', new TypeError('Failed to fetch'));
-    await expect(api.getNewsList()).rejects.toThrow('Failed to fetch');
+    await expect(api.getNewsList()).rejects.toBeInstanceOf(NetworkFailure);
     expect(testContext.ui.toasts).toEqual([{ message: NETWORK_FAILURE, icon: 'none', duration: 1500 }]);
   });
 
-  it('gives up after 10 seconds without an answer', async () => {
+  it.each([
+    ['honours the abort signal', (init: RequestInit) => new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))],
+    ['never answers, like native HTTP', () => new Promise(() => undefined)],
+  ])('gives up after 10 seconds when the transport %s, freeing the mask and the registry', async (_name, transport) => {
     vi.useFakeTimers();
-    vi.stubGlobal(
-      'fetch',
-      vi.fn((_url: string, init: RequestInit) => new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))),
-    );
-    const call = api.getNewsList();
-    const outcome = expect(call).rejects.toThrow('aborted');
-    await vi.advanceTimersByTimeAsync(10000);
+    vi.stubGlobal('fetch', vi.fn((_url: string, init: RequestInit) => transport(init)));
+    const call = api.openProject({ page: 1 });
+    const outcome = expect(call).rejects.toBeInstanceOf(NetworkFailure);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await outcome;
+    expect(testContext.ui.messages()).toEqual([NETWORK_FAILURE]);
+    expect(testContext.ui.state.loadingShown).toBe(false);
+    expect(pendingCount()).toBe(0);
+  });
+
+  it('gives up on an upload whose transport never answers', async () => {
+    vi.useFakeTimers();
+    const stalled: UploadTransport = { send: () => new Promise(() => undefined) };
+    const upload = uploadPicture(new Blob(['x']), 'a.png', undefined, stalled);
+    const outcome = expect(upload).rejects.toBeInstanceOf(NetworkFailure);
+    await vi.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS);
     await outcome;
     expect(testContext.ui.messages()).toEqual([NETWORK_FAILURE]);
   });
@@ -151,10 +166,8 @@ describe('request layer', () => {
       status = 200;
       responseText = JSON.stringify({ code: 0, msg: '', data: { file: '/uploads/a.png' } });
       upload = { onprogress: null };
-      timeout = 0;
       onload: (() => void) | null = null;
       onerror: (() => void) | null = null;
-      ontimeout: (() => void) | null = null;
       open(_method: string, url: string) {
         sent.url = url;
       }

@@ -95,12 +95,12 @@ async function send<T>(verb: string, path: string, params: Params, loading: bool
     toast(NETWORK_FAILURE);
     throw error;
   } finally {
-    if (loading) ui().hideLoading();
+    // Every finishing call hides the one indicator, also when this call did not show it.
+    ui().hideLoading();
   }
   const body = parseBody(text);
   if (status !== 200 || !isEnvelope(body)) {
     logDiagnostic(NETWORK_FAILURE, path, status);
-    toast(NETWORK_FAILURE);
     throw new HttpFailure(status, body);
   }
   const code = typeof body.code === 'number' ? body.code : Number.NaN;

@@ -34,7 +34,7 @@ describe('team projects tab', () => {
     expect(wrapper.findAll('.project-card .counters span').map((node) => node.text())).toEqual(['2人']);
     await wrapper.find('.star').trigger('click');
     await settle();
-    expect(service.sentTo(FAVORITE)[0].body).toEqual({ id: '31' });
+    expect(service.sentTo(FAVORITE)[0].body).toEqual({ id: 31 });
     expect(currentRoutePath()).toBe('pages/project/project');
     await wrapper.find('.project-card').trigger('click');
     expect(currentRoutePath()).toBe('pages/mallMenu/project/detail');

@@ -1,10 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { installFakeService } from '../../test/fakeService';
-import { mountScreen } from '../../test/mountScreen';
+import { mountListScreen, mountScreen, settle } from '../../test/mountScreen';
 import { testContext } from '../../test/context';
 import PublicProject from './publicproject.vue';
-import { mountListScreen, settle } from '../../test/mountScreen';
-
 
 const LIST = '/api/partner/home/projectList';
 const FAVORITE = '/api/partner/project/projectFavorite';
@@ -56,7 +54,7 @@ describe('public projects tab', () => {
     const { wrapper } = await mountListScreen(PublicProject);
     await wrapper.find('.star').trigger('click');
     await settle();
-    expect(service.sentTo(FAVORITE).map((request) => request.body)).toEqual([{ id: '7' }]);
+    expect(service.sentTo(FAVORITE).map((request) => request.body)).toEqual([{ id: 7 }]);
     expect(wrapper.find('.star').classes()).toContain(`van-icon-${after}`);
     expect(testContext.ui.messages()).toEqual([answer.msg]);
     expect(wrapper.find('.project-card').text()).toContain('12人');
@@ -91,16 +89,20 @@ describe('public projects tab', () => {
     expect(wrapper.find('.project-card .name').text()).toBe('云禾农场');
   });
 
-  it('joins a pull-down during the fetch on show instead of showing an empty page', async () => {
+  it('shows the rows of the text in the field when a text typed and cleared joins the identical request under way', async () => {
     const service = installFakeService();
-    service.hold();
-    service.answer(LIST, { code: 0, data: [project(1, '云禾农场')] });
+    const held: Array<() => void> = [];
+    service.answer(LIST, (body: Record<string, unknown>) =>
+      new Promise((resolve) => held.push(() => resolve({ code: 0, data: [project(1, body.keywords === '' ? '全部项目' : '搜索结果')] }))),
+    );
     const { wrapper } = await mountListScreen(PublicProject);
-    const list = wrapper.findComponent({ name: 'PagingList' });
-    void (list.vm as unknown as { reload: () => Promise<void> }).reload();
-    service.release();
+    const search = wrapper.find('.top-bar input');
+    await search.setValue('云');
+    await search.setValue('');
     await settle();
-    expect(service.sentTo(LIST)).toHaveLength(1);
-    expect(wrapper.find('.project-card .name').text()).toBe('云禾农场');
+    expect(service.sentTo(LIST).map((request) => request.body.keywords)).toEqual(['', '云']);
+    held.reverse().forEach((resume) => resume());
+    await settle();
+    expect(wrapper.findAll('.project-card .name').map((node) => node.text())).toEqual(['全部项目']);
   });
 });

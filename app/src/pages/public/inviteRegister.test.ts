@@ -75,8 +75,13 @@ describe('invitation registration screen', () => {
     await wrapper.find('.van-checkbox').trigger('click');
     await wrapper.find('.actions button').trigger('click');
     await flushPromises();
-    expect(service.sentTo(SUBMIT)[0].body).toEqual({ phone: '13900000009', pid: '12', code: '123456', nickname: '王小明', ac: 'inviteRegister', type: '3' });
+    expect(service.sentTo(SUBMIT)[0].body).toEqual({ phone: '13900000009', pid: 12, code: '123456', nickname: '王小明', ac: 'inviteRegister', type: '3' });
     expect(testContext.ui.messages().slice(-1)).toEqual(['注册成功']);
+    // The code is spent: a second tap during the hand-over must not send it again.
+    expect(wrapper.find('.actions button').attributes('disabled')).toBeDefined();
+    await wrapper.find('.actions button').trigger('click');
+    await flushPromises();
+    expect(service.sentTo(SUBMIT)).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(900);
     expect(currentRoutePath()).toBe('pages/public/inviteRegister');
     await vi.advanceTimersByTimeAsync(100);
