@@ -6,6 +6,7 @@ import { projectRoutes } from './projects.ts';
 import { signInRoutes } from './signIn.ts';
 import { systemRoutes } from './system.ts';
 import { teacherRoutes } from './teacher.ts';
+import { teamRoutes } from './team.ts';
 import { userRoutes } from './user.ts';
 
 /** Every operation group; each registers its handlers by operation name. */
@@ -17,4 +18,5 @@ export async function registerRoutes(app: FastifyInstance, service: ServiceConte
   await app.register(teacherRoutes, service);
   await app.register(projectRoutes, service);
   await app.register(cooperationRoutes, service);
+  await app.register(teamRoutes, service);
 }

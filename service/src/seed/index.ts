@@ -5,6 +5,7 @@ import { COMPANY_SCALES, MEMBER_TYPES, SEED_COMPANIES } from './companies.ts';
 import { SEED_NEWS, SEED_PAGES, SEED_SLIDES } from './content.ts';
 import { SEED_PROJECTS } from './projects.ts';
 import { SEED_TEACHERS, TEACHER_LEVELS } from './teachers.ts';
+import { SEED_TEAM_MEMBERS } from './team.ts';
 import {
   SEED_CARD_TYPES,
   SEED_CARDS,
@@ -62,6 +63,7 @@ export async function seedDatabase(db: Database, options: { password: string }):
         regtime: member.regtime,
       })),
     );
+    insertAll(db, 'members', SEED_TEAM_MEMBERS);
     insertAll(db, 'pages', SEED_PAGES);
     insertAll(db, 'slides', SEED_SLIDES);
     insertAll(db, 'news', SEED_NEWS);

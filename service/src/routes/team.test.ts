@@ -1,0 +1,311 @@
+import QRCode from 'qrcode';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { OperationName } from '../contract.ts';
+import { SEED_ADMIN, SEED_MEMBER, SEED_OTHER_ADMIN, SEED_UNCERTIFIED } from '../seed/accounts.ts';
+import { LARGE_BRANCH_HEAD, LARGE_BRANCH_SIZE } from '../seed/team.ts';
+import { invitationAddress, QR_OPTIONS } from '../team/invitation.ts';
+import { startService, type TestService } from '../test/harness.ts';
+
+interface Node {
+  id: number;
+  name: string;
+  avatar: string;
+  auth: number;
+  children: Node[];
+}
+
+let service: TestService;
+let admin: string;
+let member: string;
+let otherAdmin: string;
+beforeAll(async () => {
+  service = await startService({ settings: { publicBaseUrl: 'http://tavrin.test' } });
+  admin = await service.signIn(SEED_ADMIN.phone);
+  member = await service.signIn(SEED_MEMBER.phone);
+  otherAdmin = await service.signIn(SEED_OTHER_ADMIN.phone);
+});
+afterAll(() => service.close());
+
+async function tree(token: string): Promise<Node[]> {
+  const answer = await service.call<Node[]>('getSubUser', { type: 'tree' }, token);
+  expect(answer.code).toBe(0);
+  return answer.data ?? [];
+}
+
+async function list(token: string): Promise<{ id: number; name: string }[]> {
+  const answer = await service.call<{ id: number; name: string }[]>('getSubUser', { type: 'array' }, token);
+  expect(answer.code).toBe(0);
+  return answer.data ?? [];
+}
+
+function flatten(nodes: readonly Node[]): Node[] {
+  return nodes.flatMap((node) => [node, ...flatten(node.children)]);
+}
+
+function depth(nodes: readonly Node[]): number {
+  return nodes.length === 0 ? 0 : 1 + Math.max(...nodes.map((node) => depth(node.children)));
+}
+
+/** Path of ids from the caller's node down to the member, or [] when the tree does not hold it. */
+function pathTo(nodes: readonly Node[], id: number): number[] {
+  for (const node of nodes) {
+    if (node.id === id) return [id];
+    const below = pathTo(node.children, id);
+    if (below.length > 0) return [node.id, ...below];
+  }
+  return [];
+}
+
+describe('the team tree', () => {
+  it('answers the caller as the one top node with the whole depth of its branch below', async () => {
+    const nodes = await tree(member);
+    expect(nodes.map((node) => node.id)).toEqual([SEED_MEMBER.id]);
+    expect(nodes[0]).toMatchObject({ name: SEED_MEMBER.nickname, auth: 1 });
+    expect(nodes[0].children.map((node) => node.id)).toEqual([4, 5, 104]);
+    expect(pathTo(nodes, 102)).toEqual([2, 5, 100, 101, 102]);
+    expect(flatten(nodes)).toHaveLength(10);
+    const admins = await tree(admin);
+    expect(depth(admins)).toBeGreaterThanOrEqual(4);
+    expect(pathTo(admins, 102)).toEqual([1, 2, 5, 100, 101, 102]);
+  });
+
+  it('gives the same members as a flat list, the caller first and parents before those they invited', async () => {
+    const [nodes, rows] = [await tree(admin), await list(admin)];
+    expect(rows[0]).toEqual({ id: SEED_ADMIN.id, name: SEED_ADMIN.nickname });
+    expect(rows.map((row) => row.id).sort((a, b) => a - b)).toEqual(flatten(nodes).map((node) => node.id).sort((a, b) => a - b));
+    const position = new Map(rows.map((row, index) => [row.id, index]));
+    for (const node of flatten(nodes)) {
+      for (const child of node.children) expect(position.get(child.id)).toBeGreaterThan(position.get(node.id) ?? Infinity);
+    }
+    for (const row of rows) expect(Object.keys(row)).toEqual(['id', 'name']);
+  });
+
+  it('holds the large branch whole, and nothing of another team', async () => {
+    const large = flatten(await tree(admin)).find((node) => node.id === LARGE_BRANCH_HEAD);
+    expect(flatten(large ? [large] : [])).toHaveLength(LARGE_BRANCH_SIZE + 2);
+    const others = flatten(await tree(otherAdmin)).map((node) => node.id);
+    expect(others).toEqual([7, 8, 107, 108]);
+  });
+
+  it('gives absolute picture addresses and an empty text for none', async () => {
+    const nodes = flatten(await tree(admin));
+    expect(nodes.find((node) => node.id === 1)?.avatar).toBe('http://tavrin.test/static/images/teacher-1.jpg');
+    expect(nodes.find((node) => node.id === 4)?.avatar).toBe('');
+  });
+
+  it('refuses an unknown shape', async () => {
+    expect(await service.call('getSubUser', { type: 'list' }, member)).toMatchObject({ code: 1 });
+    expect(await service.call('getSubUser', {}, member)).toMatchObject({ code: 1 });
+  });
+});
+
+describe('member detail', () => {
+  it('shows a member deep in the caller’s branch, and the caller itself', async () => {
+    const deep = await service.call('getUserDetail', { id: '102' }, member);
+    expect(deep.code).toBe(0);
+    expect(Object.keys(deep.data as object).sort()).toEqual(['auth_name', 'avatar', 'email', 'id', 'nickname', 'phone', 'regtime', 'type_name']);
+    expect(deep.data).toMatchObject({ id: 102, phone: expect.stringMatching(/^139[5-8]\d{7}$/) });
+    expect((await service.call('getUserDetail', { id: SEED_MEMBER.id }, member)).data).toMatchObject({
+      nickname: SEED_MEMBER.nickname,
+      phone: SEED_MEMBER.phone,
+      email: SEED_MEMBER.email,
+      auth_name: '已认证',
+      type_name: '合伙人',
+    });
+    expect((await service.call('getUserDetail', { id: 4 }, member)).data).toMatchObject({ auth_name: '未认证', email: '' });
+  });
+
+  it.each([
+    ['the inviter above the caller', SEED_ADMIN.id],
+    ['a member of a sibling branch', 6],
+    ['a member of another team', 8],
+    ['an unknown member', 99999],
+    ['a malformed id', 'abc'],
+  ])('refuses %s', async (_case, id) => {
+    expect(await service.call('getUserDetail', { id }, member)).toEqual({ code: 1, msg: '该成员不在您的团队中', data: null });
+  });
+});
+
+describe('every team operation needs a signed-in member', () => {
+  const calls: [OperationName, Record<string, unknown>][] = [
+    ['getSubUser', { type: 'tree' }],
+    ['getUserDetail', { id: 2 }],
+    ['moveUser', { id: 4, pid: 3 }],
+    ['dismissUser', { id: 4 }],
+    ['getInviteLevel', {}],
+    ['getInviteQr', { type: 1 }],
+    ['favList', { page: 1, limit: 10, type: 'goods' }],
+    ['favCancel', { id: 1 }],
+  ];
+  it.each(calls)('%s answers 401 without a token', async (name, params) => {
+    expect((await service.call(name, params)).code).toBe(401);
+  });
+});
+
+describe('moving and dismissing', () => {
+  let fresh: TestService;
+  let root: string;
+  let lead: string;
+  beforeEach(async () => {
+    fresh = await startService();
+    root = await fresh.signIn(SEED_ADMIN.phone);
+    lead = await fresh.signIn(SEED_MEMBER.phone);
+    return () => fresh.close();
+  });
+  const freshTree = async (token: string) => (await fresh.call<Node[]>('getSubUser', { type: 'tree' }, token)).data ?? [];
+
+  it('places a member with its whole branch under the chosen member', async () => {
+    expect(await fresh.call('moveUser', { id: '100', pid: 4 }, lead)).toEqual({ code: 0, msg: '转移成功', data: null });
+    const nodes = await freshTree(lead);
+    expect(pathTo(nodes, 100)).toEqual([2, 4, 100]);
+    expect(pathTo(nodes, 102)).toEqual([2, 4, 100, 101, 102]);
+    expect(flatten(nodes)).toHaveLength(10);
+  });
+
+  it('places a member directly under the caller', async () => {
+    expect((await fresh.call('moveUser', { id: 102, pid: SEED_MEMBER.id }, lead)).code).toBe(0);
+    expect(pathTo(await freshTree(lead), 102)).toEqual([2, 102]);
+  });
+
+  it.each([
+    ['the caller itself', SEED_MEMBER.id, 4, '不能转移自己'],
+    ['a member outside the team', SEED_ADMIN.id, 4, '该成员不在您的团队中'],
+    ['a member of another team', 8, 4, '该成员不在您的团队中'],
+    ['to a place outside the team', 4, 6, '目标成员不在您的团队中'],
+    ['to the caller’s inviter', 4, SEED_ADMIN.id, '目标成员不在您的团队中'],
+    ['a member under itself', 100, 100, '同一个成员不能被转移'],
+    ['a member under a member it invited', 100, 101, '不能转移到该成员自己的下级成员名下'],
+    ['a member under a member deep in its own branch', 5, 102, '不能转移到该成员自己的下级成员名下'],
+    ['a member to where it already is', 100, 5, '该成员已在所选成员名下'],
+    ['without a place', 100, '', '请选择要转移到的成员'],
+  ])('refuses to move %s, and the tree stays as it was', async (_case, id, pid, msg) => {
+    const before = await freshTree(lead);
+    expect(await fresh.call('moveUser', { id, pid }, lead)).toEqual({ code: 1, msg, data: null });
+    expect(await freshTree(lead)).toEqual(before);
+  });
+
+  it('lets a member leave the team with its branch, which it then heads on its own', async () => {
+    const phone = (await fresh.call<{ phone: string }>('getUserDetail', { id: 100 }, lead)).data?.phone ?? '';
+    expect(await fresh.call('dismissUser', { id: 100 }, lead)).toEqual({ code: 0, msg: '解除成功', data: null });
+    for (const token of [lead, root]) {
+      const ids = flatten(await freshTree(token)).map((node) => node.id);
+      expect(ids).not.toContain(100);
+      expect(ids).not.toContain(102);
+    }
+    expect((await fresh.call('getUserDetail', { id: 100 }, lead)).code).toBe(1);
+    expect((await fresh.call('getUserDetail', { id: 101 }, root)).code).toBe(1);
+    const own = await freshTree(await fresh.signIn(phone));
+    expect(flatten(own).map((node) => node.id).sort((a, b) => a - b)).toEqual([100, 101, 102, 105]);
+  });
+
+  it.each([
+    ['the caller itself', SEED_MEMBER.id, '不能解除自己'],
+    ['the caller’s inviter', SEED_ADMIN.id, '该成员不在您的团队中'],
+    ['a member of a sibling branch', 6, '该成员不在您的团队中'],
+    ['an unknown member', 99999, '该成员不在您的团队中'],
+  ])('refuses to dismiss %s', async (_case, id, msg) => {
+    const before = await freshTree(root);
+    expect(await fresh.call('dismissUser', { id }, lead)).toEqual({ code: 1, msg, data: null });
+    expect(await freshTree(root)).toEqual(before);
+  });
+});
+
+describe('invitations', () => {
+  it('offers the member types as levels, in their order', async () => {
+    expect(await service.call('getInviteLevel', {}, member)).toEqual({
+      code: 0,
+      msg: '操作成功',
+      data: [
+        { id: 1, level_name: '普通会员' },
+        { id: 2, level_name: '合伙人' },
+        { id: 3, level_name: '团队长' },
+      ],
+    });
+  });
+
+  it('draws the QR code of the invitation address and names the registration page for the mini program', async () => {
+    const answer = await service.call<Record<string, string>>('getInviteQr', { type: '2' }, admin);
+    expect(answer.code).toBe(0);
+    const card = answer.data ?? {};
+    const address = invitationAddress('http://tavrin.test', SEED_ADMIN.id, 2);
+    expect(address).toBe('http://tavrin.test/pages/public/inviteRegister?invite_user_id=1&type=2');
+    expect(card.share_qr_base64).toBe(await QRCode.toDataURL(address, QR_OPTIONS));
+    const png = Buffer.from(card.share_qr_base64.split(',')[1], 'base64');
+    expect(png.subarray(1, 4).toString()).toBe('PNG');
+    expect(card).toMatchObject({
+      share_title: '建国邀请您成为Tavrin合伙人',
+      share_imageUrl: 'http://tavrin.test/static/images/share2.jpg',
+      share_mp_url: '/pages/public/inviteRegister?invite_user_id=1&type=2',
+    });
+  });
+
+  it('falls back to the first level when none is named, and refuses an unknown one', async () => {
+    const card = await service.call<Record<string, string>>('getInviteQr', {}, member);
+    expect(card.data?.share_mp_url).toBe(`/pages/public/inviteRegister?invite_user_id=${SEED_MEMBER.id}&type=1`);
+    expect(await service.call('getInviteQr', { type: 9 }, member)).toEqual({ code: 1, msg: '邀请类型不存在', data: null });
+  });
+
+  it('refuses a member without real-name certification', async () => {
+    const uncertified = await service.signIn(SEED_UNCERTIFIED.phone);
+    expect(await service.call('getInviteQr', { type: 1 }, uncertified)).toEqual({ code: 1, msg: '未认证，无法邀请', data: null });
+  });
+
+  it('answers the same under the catalogue’s second name', async () => {
+    expect((await service.call<Record<string, string>>('getInviteCode', { type: 3 }, admin)).data?.share_mp_url).toContain('type=3');
+  });
+});
+
+describe('favourites', () => {
+  interface Entry {
+    id: number;
+    id2: number;
+    type: string;
+    addtime: string;
+    info: Record<string, string>;
+  }
+  const entries = async (type: string, token: string, page = 1, limit = 10) => {
+    const answer = await service.call<Entry[]>('favList', { page, limit, type }, token);
+    expect(answer.code).toBe(0);
+    return answer.data ?? [];
+  };
+
+  it('lists each kind with the fields its row shows', async () => {
+    const goods = await entries('goods', member);
+    expect(goods.map((entry) => entry.id2).sort((a, b) => a - b)).toEqual([1, 16]);
+    expect(goods.find((entry) => entry.id2 === 1)).toMatchObject({
+      type: 'goods',
+      addtime: '2025-03-01 12:00:00',
+      info: { thumb: 'http://tavrin.test/static/images/goods-1.jpg', goods_name: '高原蓝莓 125g×4盒', price: '89.00', commission: expect.stringMatching(/^\d+\.\d{2}$/) },
+    });
+    const teachers = await entries('teacher', member);
+    expect(Object.keys(teachers[0].info).sort()).toEqual(['teacher_name', 'teacher_photo']);
+    const projects = await entries('project', member);
+    expect(Object.keys(projects[0].info).sort()).toEqual(['project_name', 'thumb']);
+  });
+
+  it('pages the list', async () => {
+    const all = await entries('project', member, 1, 100);
+    expect(all.length).toBeGreaterThan(2);
+    const [first, second] = [await entries('project', member, 1, 2), await entries('project', member, 2, 2)];
+    expect([...first, ...second].map((entry) => entry.id)).toEqual(all.slice(0, 4).map((entry) => entry.id));
+  });
+
+  it('removes a favourite by its own id, and only one of the caller’s own', async () => {
+    const mine = (await entries('teacher', member)).find((entry) => entry.id !== entry.id2);
+    const [theirs] = await entries('teacher', admin);
+    if (!mine) throw new Error('the seed has no favourite whose id differs from its target');
+    expect(await service.call('favCancel', { id: theirs.id }, member)).toEqual({ code: 1, msg: '收藏不存在', data: null });
+    expect(await service.call('favCancel', { id: mine.id }, member)).toEqual({ code: 0, msg: '取消收藏成功', data: null });
+    expect((await entries('teacher', member)).map((entry) => entry.id)).not.toContain(mine.id);
+    expect((await entries('teacher', admin)).map((entry) => entry.id)).toContain(theirs.id);
+    expect(await service.call('favCancel', { id: mine.id }, member)).toMatchObject({ code: 1 });
+  });
+
+  it.each([
+    ['an unknown kind', { page: 1, limit: 10, type: 'news' }],
+    ['no kind', { page: 1, limit: 10 }],
+    ['a page size beyond the bound', { page: 1, limit: 1000, type: 'goods' }],
+  ])('refuses %s', async (_case, params) => {
+    expect((await service.call('favList', params, member)).code).toBe(1);
+  });
+});

@@ -1,0 +1,139 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { Database } from '../db/database.ts';
+import { FAVOURITE_KINDS, favouritesOf, removeFavourite, type FavouriteKind } from '../favourites/favourites.ts';
+import { ok, refuse } from '../http/envelope.ts';
+import { operations } from '../http/operations.ts';
+import type { ServiceContext } from '../http/service.ts';
+import { DEFAULT_MEMBER_TYPE } from '../members/members.ts';
+import type { Assets } from '../shared/assets.ts';
+import { toId } from '../shared/ids.ts';
+import { pageSchemaProperties, pageWindow, type PageRequest } from '../shared/paging.ts';
+import { inviteCard, inviteLevel, inviteLevels } from '../team/invitation.ts';
+import { dismissDecision, inTeamOf, moveDecision, NOT_IN_TEAM, placeUnder, release } from '../team/membership.ts';
+import { branchOf, nestBranch } from '../team/tree.ts';
+
+const idField = { type: ['integer', 'string'], maxLength: 20 } as const;
+
+const AUTH_NAMES: Record<number, string> = { 0: '未认证', 1: '已认证' };
+
+interface MemberDetailRow {
+  id: number;
+  avatar: string;
+  nickname: string;
+  phone: string;
+  email: string;
+  regtime: string;
+  auth: number;
+  type_name: string | null;
+}
+
+function memberDetail(db: Database, memberId: number, assets: Assets) {
+  const row = db
+    .prepare<[number], MemberDetailRow>(
+      `SELECT m.id, m.avatar, m.nickname, m.phone, m.email, m.regtime, m.auth, t.level_name AS type_name
+         FROM members m LEFT JOIN member_types t ON t.id = m.type_id
+        WHERE m.id = ?`,
+    )
+    .get(memberId);
+  if (!row) return undefined;
+  const { auth, type_name, ...fields } = row;
+  return { ...fields, avatar: assets.url(row.avatar), auth_name: AUTH_NAMES[auth] ?? '', type_name: type_name ?? '' };
+}
+
+export const teamRoutes: FastifyPluginAsync<ServiceContext> = async (app, service) => {
+  const { db } = service;
+  const { member } = operations(app, service);
+
+  /**
+   * The caller's team in two shapes: as a tree, one node for the caller with everyone below it
+   * nested by who invited whom; as a list, the caller and then everyone below, level by level.
+   */
+  member<{ type: 'tree' | 'array' }>('getSubUser', {
+    params: { type: 'object', required: ['type'], properties: { type: { type: 'string', enum: ['tree', 'array'] } } },
+    handle({ body, member: caller, assets }) {
+      const branch = branchOf(db, caller.id, assets);
+      if (body.type === 'array') return ok(branch.map(({ id, name }) => ({ id, name })));
+      const root = nestBranch(branch);
+      return ok(root ? [root] : []);
+    },
+  });
+
+  member<{ id?: number | string }>('getUserDetail', {
+    params: { type: 'object', required: ['id'], properties: { id: idField } },
+    handle({ body, member: caller, assets }) {
+      const memberId = toId(body.id);
+      // Only the caller and the members below it; anyone else is as unknown as a missing id.
+      if (memberId === null || (memberId !== caller.id && !inTeamOf(db, caller.id, memberId))) return refuse(NOT_IN_TEAM);
+      const detail = memberDetail(db, memberId, assets);
+      return detail ? ok(detail) : refuse(NOT_IN_TEAM);
+    },
+  });
+
+  member<{ id?: number | string; pid?: number | string }>('moveUser', {
+    params: { type: 'object', required: ['id', 'pid'], properties: { id: idField, pid: idField } },
+    handle({ body, member: caller }) {
+      const memberId = toId(body.id);
+      const parentId = toId(body.pid);
+      if (memberId === null) return refuse(NOT_IN_TEAM);
+      if (parentId === null) return refuse('请选择要转移到的成员');
+      return db.transaction(() => {
+        const decision = moveDecision(db, caller.id, memberId, parentId);
+        if (!decision.ok) return refuse(decision.msg);
+        placeUnder(db, memberId, parentId);
+        return ok(null, '转移成功');
+      })();
+    },
+  });
+
+  member<{ id?: number | string }>('dismissUser', {
+    params: { type: 'object', required: ['id'], properties: { id: idField } },
+    handle({ body, member: caller }) {
+      const memberId = toId(body.id);
+      if (memberId === null) return refuse(NOT_IN_TEAM);
+      return db.transaction(() => {
+        const decision = dismissDecision(db, caller.id, memberId);
+        if (!decision.ok) return refuse(decision.msg);
+        release(db, memberId);
+        return ok(null, '解除成功');
+      })();
+    },
+  });
+
+  member('getInviteLevel', {
+    handle() {
+      return ok(inviteLevels(db));
+    },
+  });
+
+  // Also the path of `getInviteCode`, which the catalogue lists under a second name.
+  member<{ type?: number | string }>('getInviteQr', {
+    params: { type: 'object', properties: { type: idField } },
+    async handle({ body, member: caller, baseUrl, assets }) {
+      if (caller.auth !== 1) return refuse('未认证，无法邀请');
+      const levelId = body.type === undefined || body.type === '' ? DEFAULT_MEMBER_TYPE : toId(body.type);
+      const level = levelId === null ? undefined : inviteLevel(db, levelId);
+      if (!level) return refuse('邀请类型不存在');
+      return ok(await inviteCard(caller, level, baseUrl, assets));
+    },
+  });
+
+  member<PageRequest & { type: FavouriteKind }>('favList', {
+    params: {
+      type: 'object',
+      required: ['type'],
+      properties: { ...pageSchemaProperties, type: { type: 'string', enum: FAVOURITE_KINDS } },
+    },
+    handle({ body, member: caller, assets }) {
+      return ok(favouritesOf(db, caller.id, body.type, pageWindow(body), assets));
+    },
+  });
+
+  member<{ id?: number | string }>('favCancel', {
+    params: { type: 'object', required: ['id'], properties: { id: idField } },
+    handle({ body, member: caller }) {
+      const favouriteId = toId(body.id);
+      if (favouriteId === null || !removeFavourite(db, caller.id, favouriteId)) return refuse('收藏不存在');
+      return ok(null, '取消收藏成功');
+    },
+  });
+};
