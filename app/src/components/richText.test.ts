@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // DOMPurify needs a faithful DOM: happy-dom's parser lets it return unsafe markup, which a browser never would.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { sanitizeHtml } from '../utils/sanitizeHtml';
 import RichText from './RichText.vue';
@@ -16,8 +16,9 @@ describe('rich text', () => {
     expect(sanitizeHtml(html)).toBe(safe);
   });
 
-  it('renders the cleaned HTML with the paragraph clamp', () => {
+  it('renders the cleaned HTML with the paragraph clamp', async () => {
     const wrapper = mount(RichText, { props: { html: '<p>一</p><img src="https://x/a.png" onerror="boom()">', clamp: 2 } });
+    await vi.waitFor(() => expect(wrapper.find('img').exists()).toBe(true));
     expect(wrapper.html()).not.toContain('onerror');
     expect(wrapper.find('.rich-text').classes()).toContain('clamped');
     expect(wrapper.find('img').attributes('src')).toBe('https://x/a.png');

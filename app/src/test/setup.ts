@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { installUi } from '../utils/ui';
@@ -7,8 +7,12 @@ import { hydrateStorage } from '../utils/storage';
 import { clearPendingRequests } from '../utils/pendingRequests';
 import { resetNavigation } from '../utils/navigation';
 import { createRecordingUi } from './recordingUi';
+import { loadSanitiser } from '../utils/sanitizerLoader';
 import { createFakePlatform } from './fakePlatform';
 import { testContext } from './context';
+
+// Screens render service HTML at once, as they do once the sanitiser has loaded in the app.
+beforeAll(() => loadSanitiser());
 
 // Screens left mounted would keep their carousels' timers running past the end of the file.
 enableAutoUnmount(afterEach);

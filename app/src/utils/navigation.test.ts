@@ -63,14 +63,20 @@ describe('screen stack', () => {
     expect(currentRoutePath()).toBe('pages/index/index');
   });
 
-  it('replaces the top screen and relaunches to a single screen', () => {
+  it('replaces the top screen, and relaunches to a lone screen that keeps the home tab as its way back', () => {
     useAppStore().signIn('t');
-    start();
+    const { history } = start();
     navigateTo('/pages/index/indexdetail?id=1');
     redirectTo('/pages/mallMenu/teacher/teacher');
     expect(paths()).toEqual(['pages/index/index', 'pages/mallMenu/teacher/teacher']);
     reLaunch('/pages/mallMenu/public/phoneLogin');
-    expect(paths()).toEqual(['pages/mallMenu/public/phoneLogin']);
+    onHistoryMoved(0, '/pages/index/index');
+    expect(paths()).toEqual(['pages/index/index', 'pages/mallMenu/public/phoneLogin']);
+    expect(history.push).toHaveBeenLastCalledWith('/pages/mallMenu/public/phoneLogin', 1);
+    navigateBack();
+    expect(paths()).toEqual(['pages/index/index']);
+    reLaunch('/pages/project/publicproject');
+    expect(paths()).toEqual(['pages/project/publicproject']);
   });
 
   it('a back action on the last screen leaves the app', () => {

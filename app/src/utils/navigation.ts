@@ -39,7 +39,7 @@ let history: HistoryPort = { push: () => undefined, replace: () => undefined, go
 let appExit: AppExitPort = { exit: () => undefined };
 /** Pops of the browser history that we caused ourselves and must not act on. */
 let ownPops = 0;
-let replaceAfterOwnPop: { url: string; depth: number } | null = null;
+let replaceAfterOwnPop: { url: string; depth: number; thenPush?: string } | null = null;
 
 export const screens = computed(() => {
   const inStack = state.stack.filter((entry) => !entry.route.isTabBar);
@@ -86,15 +86,16 @@ function tabEntry(url: string): ScreenEntry | null {
   return entry;
 }
 
-/** Syncs the browser history to a stack of one screen. */
-function historyToRoot(url: string): void {
+/** Syncs the browser history to a stack of one screen, or of the home tab with one screen above it. */
+function historyToRoot(url: string, thenPush?: string): void {
   const depth = state.stack.length - 1;
   if (depth > 0) {
     ownPops += 1;
-    replaceAfterOwnPop = { url, depth: 0 };
+    replaceAfterOwnPop = { url, depth: 0, thenPush };
     history.go(-depth);
   } else {
     history.replace(url, 0);
+    if (thenPush) history.push(thenPush, 1);
   }
 }
 
@@ -166,10 +167,19 @@ export function reLaunch(target: string): boolean {
     const oldTabs = state.tabs;
     state.tabs = [];
     const route = findRoute(pathOf(url));
-    const entry = route?.isTabBar ? tabEntry(pathOf(url)) : createEntry(url);
-    if (!entry) return;
-    historyToRoot(entry.url);
-    setStack([entry]);
+    if (route?.isTabBar) {
+      const tab = tabEntry(pathOf(url));
+      if (!tab) return;
+      historyToRoot(tab.url);
+      setStack([tab]);
+    } else {
+      // A lone screen keeps a way back: the home tab waits below it, for the bar's arrow and the system back.
+      const home = tabEntry(`/${ENTRY_ROUTE}`);
+      const entry = createEntry(url);
+      if (!home || !entry) return;
+      historyToRoot(home.url, entry.url);
+      setStack([home, entry]);
+    }
     for (const tab of oldTabs) tab.context.unload();
   });
 }
@@ -193,6 +203,7 @@ export function onHistoryMoved(depth: number, url: string): void {
     ownPops -= 1;
     if (replaceAfterOwnPop && ownPops === 0) {
       history.replace(replaceAfterOwnPop.url, replaceAfterOwnPop.depth);
+      if (replaceAfterOwnPop.thenPush) history.push(replaceAfterOwnPop.thenPush, 1);
       replaceAfterOwnPop = null;
     }
     return;

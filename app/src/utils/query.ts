@@ -1,7 +1,7 @@
 /** Percent-decoding that never throws: malformed text is kept as it came. */
 export function safeDecode(text: string): string {
   try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
+    return decodeURIComponent(text);
   } catch {
     return text;
   }

@@ -43,8 +43,9 @@ describe('parseUrlParams', () => {
     expect(parseUrlParams('a=1&b=%E4%BD%A0')).toEqual({ a: '1', b: '你' });
   });
 
-  it('screen queries never throw on malformed percent-encoding', () => {
+  it('screen queries never throw on malformed percent-encoding, and decode only percent-escapes', () => {
     expect(parseQuery('/p?q=%E0%A4%A&id=5')).toEqual({ q: '%E0%A4%A', id: '5' });
+    expect(parseQuery('/p?name=a+b&sum=1%2B1%20')).toEqual({ name: 'a+b', sum: '1+1 ' });
   });
 });
 

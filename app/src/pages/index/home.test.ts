@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { currentRoutePath, startNavigation, topScreen } from '../../utils/navigation';
+import NewsDetail from './indexdetail.vue';
 import { mountScreen, flushPromises } from '../../test/mountScreen';
 import { installFakeService } from '../../test/fakeService';
 import HomeScreen from './index.vue';
@@ -62,5 +64,43 @@ describe('home screen', () => {
     expect(card.findAll('.van-tag')).toHaveLength(3);
     expect(card.text()).toContain('12人');
     expect(card.text()).toContain('3人');
+  });
+
+  it('shows no empty view while the first answer is still coming', async () => {
+    const service = installFakeService();
+    service.hold();
+    const { wrapper } = await mountScreen(HomeScreen);
+    expect(wrapper.text()).not.toContain('暂无数据');
+    service.answer('/api/partner/home/projectList', { code: 0, data: [] });
+    service.release();
+    await flushPromises();
+    expect(wrapper.text()).toContain('暂无数据');
+  });
+
+  it('opens the article of the title tapped, and the arrow alone opens nothing', async () => {
+    const service = installFakeService();
+    startNavigation({ history: { push: vi.fn(), replace: vi.fn(), go: vi.fn() }, exit: { exit: vi.fn() }, initialUrl: '/', outsideEntryRoutes: [] });
+    service.answer('/api/partner/home/newsList', { code: 0, data: [{ id: 11, title: '第一条' }, { id: 12, title: '第二条' }] });
+    const { wrapper } = await mountScreen(HomeScreen);
+    await wrapper.find('.van-notice-bar__right-icon').trigger('click');
+    expect(currentRoutePath()).toBe('pages/index/index');
+    await wrapper.findAll('.ticker-title')[1].trigger('click');
+    expect(topScreen.value?.query).toEqual({ id: '12' });
+    // After the last title the ticker goes back to the first.
+    expect(wrapper.findAllComponents({ name: 'van-swipe' }).map((swipe) => swipe.props('loop'))).toEqual([true, true]);
+  });
+});
+
+describe('news detail', () => {
+  it.each([
+    ['refused', { code: 1, msg: '文章不存在' }, 200],
+    ['failing', { code: 0 }, 500],
+  ])('shows the empty screen, not the skeleton, when its call is %s', async (_case, answer, status) => {
+    const service = installFakeService();
+    service.answer('/api/partner/home/newsDetail', answer, status);
+    const { wrapper } = await mountScreen(NewsDetail, { id: '1' }, () => undefined);
+    await flushPromises();
+    expect(wrapper.find('.van-skeleton').exists()).toBe(false);
+    expect(wrapper.text()).toContain('暂无数据');
   });
 });
