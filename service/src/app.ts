@@ -40,14 +40,15 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     db.close();
   });
 
-  const service: ServiceContext = { db, sms: opts.sms, clock: opts.clock ?? systemClock, settings };
+  const uploadDir = opts.uploadDir ?? join(dirname(opts.dbPath), 'uploads');
+  const service: ServiceContext = { db, sms: opts.sms, clock: opts.clock ?? systemClock, settings, uploadDir };
   installJsonParser(app);
   installCors(app);
   installErrorHandling(app);
   await registerRoutes(app, service);
   await installFiles(app, {
     appDir: opts.appDir,
-    uploadDir: opts.uploadDir ?? join(dirname(opts.dbPath), 'uploads'),
+    uploadDir,
   });
   return app;
 }

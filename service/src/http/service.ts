@@ -9,4 +9,6 @@ export interface ServiceContext {
   sms: SmsSender;
   clock: Clock;
   settings: ServiceSettings;
+  /** Where uploaded pictures are kept (served at /uploads/). */
+  uploadDir: string;
 }

@@ -36,3 +36,8 @@ export function memberIdForToken(db: Database, token: string, now: number): numb
 export function revokeSessions(db: Database, memberId: number): void {
   db.prepare('DELETE FROM sessions WHERE member_id = ?').run(memberId);
 }
+
+/** Signs the member out everywhere except with the token given (the device that asked). */
+export function revokeOtherSessions(db: Database, memberId: number, keepToken: string): void {
+  db.prepare('DELETE FROM sessions WHERE member_id = ? AND token_hash <> ?').run(memberId, hashToken(keepToken));
+}
