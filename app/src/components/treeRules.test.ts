@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import type { TeamNode } from '../types/team';
+import { collapsedCopy, withExpandAll, type TreeViewNode } from './treeRules';
+
+const node = (id: number, children: TeamNode[] = []): TeamNode => ({ id, name: `成员${id}`, avatar: '', auth: 1, children });
+
+// 1 ─ 2 ─ 3 ─ 4 ─ 5, and 1 ─ 6
+const TREE = [node(1, [node(2, [node(3, [node(4, [node(5)])])]), node(6)])];
+
+/** Each node's flag by id, at every depth. */
+function flags(nodes: readonly TreeViewNode[]): Record<number, boolean> {
+  return Object.assign({}, ...nodes.map((n) => ({ [Number(n.id)]: n.expanded, ...flags(n.children) })));
+}
+
+describe('the tree copy', () => {
+  it('collapses every node at every level and leaves the source alone', () => {
+    const source = structuredClone(TREE) as unknown as TreeViewNode[];
+    source[0].expanded = true;
+    source[0].children[0].expanded = true;
+    const copy = collapsedCopy(source);
+    expect(flags(copy)).toEqual({ 1: false, 2: false, 3: false, 4: false, 5: false, 6: false });
+    expect(source[0].expanded).toBe(true);
+    expect(copy[0].children[0]).not.toBe(source[0].children[0]);
+    expect(copy[0].children[0].children[0].name).toBe('成员3');
+  });
+
+  it('takes a node without children as a leaf', () => {
+    const copy = collapsedCopy([{ id: 'a', name: '甲', avatar: '', auth: 0 }]);
+    expect(copy).toEqual([{ id: 'a', name: '甲', avatar: '', auth: 0, expanded: false, children: [] }]);
+  });
+});
+
+describe('expandAll', () => {
+  it.each([
+    [true, { 1: true, 2: true, 3: true, 4: true, 5: true, 6: true }],
+    [false, { 1: true, 2: false, 3: true, 4: false, 5: true, 6: false }],
+  ])('set to %s gives these flags', (all, expected) => {
+    expect(flags(withExpandAll(collapsedCopy(TREE), all))).toEqual(expected);
+  });
+
+  it('alternates from the top whatever the flags were before', () => {
+    const opened = withExpandAll(TREE, true);
+    expect(flags(withExpandAll(opened, false))).toEqual(flags(withExpandAll(collapsedCopy(TREE), false)));
+  });
+});
