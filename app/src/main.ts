@@ -8,7 +8,7 @@ import { installUi } from './utils/ui';
 import { createVantUi } from './utils/vantUi';
 import { hydrateStorage } from './utils/storage';
 import { handleFailure, installFailureHandler } from './utils/failures';
-import { navigateBack, onHistoryMoved, startNavigation, stackDepth, topScreen } from './utils/navigation';
+import { createScreenStack, installScreenStack, onHistoryMoved, SCREEN_STACK } from './utils/navigation';
 import { browserHistory } from './utils/browserHistory';
 import { toast } from './utils/toast';
 import { api } from './utils/request';
@@ -33,19 +33,15 @@ async function start() {
   // The version check goes out before any screen's own calls.
   const { appId, version } = await device.device.info();
   const versionAnswer = api.checkVersion({ appid: appId, version: version || APP_VERSION });
+  const stack = installScreenStack(createScreenStack({ history: browserHistory(onHistoryMoved), exit: device.shell }));
+  app.provide(SCREEN_STACK, stack);
   const root = app.mount('#app') as unknown as InstanceType<typeof App>;
 
-  const history = browserHistory((depth, url) => onHistoryMoved(depth, url));
   device.shell.onBackButton(() => {
-    if (stackDepth.value > 1 && !topScreen.value?.route.isQuit) navigateBack();
-    else device.shell.exit();
+    if (stack.topScreen.value?.route.isQuit) device.shell.exit();
+    else stack.navigateBack();
   });
-  startNavigation({
-    history,
-    exit: device.shell,
-    initialUrl: location.pathname + location.search,
-    outsideEntryRoutes: OUTSIDE_ENTRY_ROUTES,
-  });
+  stack.start(location.pathname + location.search, OUTSIDE_ENTRY_ROUTES);
 
   const answer = await versionAnswer;
   if (answer.code === 0) root.considerUpdate(answer);

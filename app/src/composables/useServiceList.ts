@@ -36,6 +36,8 @@ export interface ServiceList<Row> {
   reload(): Promise<void>;
   /** Fetches again every page it holds, keeping the place (after an action changed rows). */
   refreshHeld(): Promise<void>;
+  /** The member tapped the failed state: the list may ask for the page again. */
+  clearError(): void;
   /** Replaces one row in place (a follow star flipping) without a fetch. */
   updateRow(match: (row: Row) => boolean, change: (row: Row) => Row): void;
 }
@@ -116,6 +118,9 @@ export function useServiceList<Data, Row>(options: ServiceListOptions<Data, Row>
     loadNext: () => (state.value === 'idle' || state.value === 'error' ? loadPage(nextPage) : Promise.resolve()),
     reload: () => loadPage(1),
     refreshHeld,
+    clearError() {
+      if (state.value === 'error') state.value = 'idle';
+    },
     updateRow(match, change) {
       rows.value = rows.value.map((row) => (match(row) ? change(row) : row));
     },

@@ -5,7 +5,7 @@ import { installUi } from '../utils/ui';
 import { installPlatform } from '../platform';
 import { hydrateStorage } from '../utils/storage';
 import { clearPendingRequests } from '../utils/pendingRequests';
-import { resetNavigation } from '../utils/navigation';
+import { createScreenStack, installScreenStack } from '../utils/navigation';
 import { createRecordingUi } from './recordingUi';
 import { loadSanitiser } from '../utils/sanitizerLoader';
 import { createFakePlatform } from './fakePlatform';
@@ -34,7 +34,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  resetNavigation();
+  installScreenStack(createScreenStack({ history: { push: vi.fn(), replace: vi.fn(), go: vi.fn() }, exit: { exit: vi.fn() } }));
   vi.unstubAllGlobals();
   vi.useRealTimers();
   vi.restoreAllMocks();

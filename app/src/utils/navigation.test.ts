@@ -85,6 +85,12 @@ describe('screen stack', () => {
     expect(exit.exit).toHaveBeenCalledOnce();
   });
 
+  it('lets the guard decide on the target as given: a path without its "/" is not an open route', () => {
+    start();
+    expect(navigateTo('pages/index/indexdetail?id=1')).toBe(false);
+    expect(navigateTo('/pages/index/indexdetail?id=1')).toBe(true);
+  });
+
   it('follows the browser back button, ignoring the history moves it caused itself', () => {
     useAppStore().signIn('t');
     start();

@@ -1,10 +1,11 @@
-import { computed, markRaw, shallowReactive } from 'vue';
+import { computed, markRaw, shallowReactive, shallowRef, type ComputedRef, type InjectionKey } from 'vue';
 import { findRoute, ENTRY_ROUTE, type RouteEntry } from '../config/routes';
 import { systemConfig } from '../config/systemConfig';
 import { createPageContext, type PageContext } from './pageContext';
 import { offerSignIn, routeGuard } from './routeGuard';
 import { parseQuery, pathOf } from './query';
 import { logDiagnostic } from './diagnostics';
+import { handleFailure } from './failures';
 
 /**
  * The screen stack. Screens below the top stay mounted (hidden) with their state, tab screens
@@ -29,149 +30,102 @@ export interface AppExitPort {
   exit(): void;
 }
 
-const state = shallowReactive({
-  tabs: [] as ScreenEntry[],
-  stack: [] as ScreenEntry[],
-});
+export type NavigationKind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch';
 
-let nextKey = 1;
-let history: HistoryPort = { push: () => undefined, replace: () => undefined, go: () => undefined };
-let appExit: AppExitPort = { exit: () => undefined };
-/** Pops of the browser history that we caused ourselves and must not act on. */
-let ownPops = 0;
-let replaceAfterOwnPop: { url: string; depth: number; thenPush?: string } | null = null;
+export interface ScreenStack {
+  screens: ComputedRef<ScreenEntry[]>;
+  topScreen: ComputedRef<ScreenEntry | undefined>;
+  stackDepth: ComputedRef<number>;
+  /** Every navigation a screen asks for: checked against the route table and the guard. */
+  open(kind: NavigationKind, target: string): boolean;
+  /** The tab bar's own taps: not guarded, the tab's own fetches meet the sign-in prompt instead. */
+  openTab(url: string): void;
+  navigateBack(delta?: number): void;
+  /** The browser moved through its history by itself (back or forward button). */
+  onHistoryMoved(depth: number, url: string): void;
+  /** Opens the first screen: the entry tab, with a deep-linked screen above it when allowed. */
+  start(initialUrl: string, outsideEntryRoutes: readonly string[]): void;
+  /** Unloads every screen (a test's end). */
+  dispose(): void;
+}
 
-export const screens = computed(() => {
-  const inStack = state.stack.filter((entry) => !entry.route.isTabBar);
-  return [...state.tabs, ...inStack];
-});
-
-export const topScreen = computed<ScreenEntry | undefined>(() => state.stack[state.stack.length - 1]);
-export const stackDepth = computed(() => state.stack.length);
-
-/** The route on top, without a leading "/"; empty when there is none. */
-export function currentRoutePath(): string {
-  return topScreen.value?.route.path ?? '';
+export interface StackPorts {
+  history: HistoryPort;
+  exit: AppExitPort;
 }
 
 function normalise(url: string): string {
   return url.startsWith('/') ? url : `/${url}`;
 }
 
-function createEntry(url: string): ScreenEntry | null {
-  const route = findRoute(pathOf(url));
-  if (!route) return null;
-  const query = parseQuery(url);
-  return { key: nextKey++, route, url, query, context: markRaw(createPageContext(route.path, query)) };
-}
+export function createScreenStack({ history, exit }: StackPorts): ScreenStack {
+  const state = shallowReactive({ tabs: [] as ScreenEntry[], stack: [] as ScreenEntry[] });
+  let nextKey = 1;
+  /** Pops of the browser history that we caused ourselves and must not act on. */
+  let ownPops = 0;
+  let replaceAfterOwnPop: { url: string; depth: number; thenPush?: string } | null = null;
 
-function setStack(next: ScreenEntry[]): void {
-  const before = topScreen.value;
-  const removed = state.stack.filter((entry) => !next.includes(entry) && !state.tabs.includes(entry));
-  state.stack = next;
-  const after = topScreen.value;
-  if (before !== after) {
-    before?.context.hide();
-    after?.context.show();
+  const screens = computed(() => [...state.tabs, ...state.stack.filter((entry) => !entry.route.isTabBar)]);
+  const topScreen = computed<ScreenEntry | undefined>(() => state.stack[state.stack.length - 1]);
+  const stackDepth = computed(() => state.stack.length);
+
+  function createEntry(url: string): ScreenEntry | null {
+    const route = findRoute(pathOf(url));
+    if (!route) return null;
+    const query = parseQuery(url);
+    return { key: nextKey++, route, url, query, context: markRaw(createPageContext(route.path, query)) };
   }
-  for (const entry of removed) entry.context.unload();
-}
 
-function tabEntry(url: string): ScreenEntry | null {
-  const path = pathOf(url).replace(/^\//, '');
-  const existing = state.tabs.find((entry) => entry.route.path === path);
-  if (existing) return existing;
-  const entry = createEntry(url);
-  if (entry) state.tabs = [...state.tabs, entry];
-  return entry;
-}
-
-/** Syncs the browser history to a stack of one screen, or of the home tab with one screen above it. */
-function historyToRoot(url: string, thenPush?: string): void {
-  const depth = state.stack.length - 1;
-  if (depth > 0) {
-    ownPops += 1;
-    replaceAfterOwnPop = { url, depth: 0, thenPush };
-    history.go(-depth);
-  } else {
-    history.replace(url, 0);
-    if (thenPush) history.push(thenPush, 1);
+  function setStack(next: ScreenEntry[]): void {
+    const before = topScreen.value;
+    const removed = state.stack.filter((entry) => !next.includes(entry) && !state.tabs.includes(entry));
+    state.stack = next;
+    const after = topScreen.value;
+    if (before !== after) {
+      before?.context.hide();
+      after?.context.show();
+    }
+    for (const entry of removed) entry.context.unload();
   }
-}
 
-/** The guard decides on the target as the caller gave it: "pages/x" is not the open "/pages/x". */
-function guarded(target: string, proceed: () => void): boolean {
-  if (routeGuard(target)) {
-    proceed();
-    return true;
-  }
-  void offerSignIn(() => reLaunch(systemConfig.login_page));
-  return false;
-}
-
-export function navigateTo(target: string): boolean {
-  const url = normalise(target);
-  const route = findRoute(pathOf(url));
-  if (!route || route.isTabBar) {
-    logDiagnostic('navigateTo refused', pathOf(url));
-    return false;
-  }
-  return guarded(target, () => {
+  function tabEntry(url: string): ScreenEntry | null {
+    const path = pathOf(url).replace(/^\//, '');
+    const existing = state.tabs.find((entry) => entry.route.path === path);
+    if (existing) return existing;
     const entry = createEntry(url);
+    if (entry) state.tabs = [...state.tabs, entry];
+    return entry;
+  }
+
+  /** Syncs the browser history to a stack of one screen, or of the home tab with one screen above it. */
+  function historyToRoot(url: string, thenPush?: string): void {
+    const depth = state.stack.length - 1;
+    if (depth > 0) {
+      ownPops += 1;
+      replaceAfterOwnPop = { url, depth: 0, thenPush };
+      history.go(-depth);
+    } else {
+      history.replace(url, 0);
+      if (thenPush) history.push(thenPush, 1);
+    }
+  }
+
+  function offerSignInInstead(): void {
+    offerSignIn(() => open('reLaunch', systemConfig.login_page)).catch(handleFailure);
+  }
+
+  function openTab(url: string): void {
+    const entry = tabEntry(url);
     if (!entry) return;
-    setStack([...state.stack, entry]);
-    history.push(url, state.stack.length - 1);
-  });
-}
-
-export function redirectTo(target: string): boolean {
-  const url = normalise(target);
-  const route = findRoute(pathOf(url));
-  if (!route || route.isTabBar) {
-    logDiagnostic('redirectTo refused', pathOf(url));
-    return false;
+    historyToRoot(entry.url);
+    setStack([entry]);
   }
-  return guarded(target, () => {
-    const entry = createEntry(url);
-    if (!entry) return;
-    setStack([...state.stack.slice(0, -1), entry]);
-    history.replace(url, state.stack.length - 1);
-  });
-}
 
-export function switchTab(target: string): boolean {
-  const url = pathOf(normalise(target));
-  const route = findRoute(url);
-  if (!route?.isTabBar) {
-    logDiagnostic('switchTab refused', url);
-    return false;
-  }
-  return guarded(target, () => openTab(url));
-}
-
-/** The tab bar's own taps: not guarded, the tab's own fetches meet the sign-in prompt instead. */
-export function openTab(url: string): void {
-  const entry = tabEntry(url);
-  if (!entry) return;
-  historyToRoot(entry.url);
-  setStack([entry]);
-}
-
-export function reLaunch(target: string): boolean {
-  const url = normalise(target);
-  if (!findRoute(pathOf(url))) {
-    logDiagnostic('reLaunch refused', pathOf(url));
-    return false;
-  }
-  return guarded(target, () => {
+  function relaunch(url: string, route: RouteEntry): void {
     const oldTabs = state.tabs;
     state.tabs = [];
-    const route = findRoute(pathOf(url));
-    if (route?.isTabBar) {
-      const tab = tabEntry(pathOf(url));
-      if (!tab) return;
-      historyToRoot(tab.url);
-      setStack([tab]);
+    if (route.isTabBar) {
+      openTab(pathOf(url));
     } else {
       // A lone screen keeps a way back: the home tab waits below it, for the bar's arrow and the system back.
       const home = tabEntry(`/${ENTRY_ROUTE}`);
@@ -181,95 +135,153 @@ export function reLaunch(target: string): boolean {
       setStack([home, entry]);
     }
     for (const tab of oldTabs) tab.context.unload();
-  });
-}
-
-/** Pops `delta` screens; on the last screen a back action leaves the app. */
-export function navigateBack(delta = 1): void {
-  const depth = state.stack.length;
-  if (depth <= 1) {
-    appExit.exit();
-    return;
   }
-  const count = Math.max(1, Math.min(Math.floor(delta) || 1, depth - 1));
-  setStack(state.stack.slice(0, depth - count));
-  ownPops += 1;
-  history.go(-count);
-}
 
-/** The browser moved through its history by itself (back or forward button). */
-export function onHistoryMoved(depth: number, url: string): void {
-  if (ownPops > 0) {
-    ownPops -= 1;
-    if (replaceAfterOwnPop && ownPops === 0) {
-      history.replace(replaceAfterOwnPop.url, replaceAfterOwnPop.depth);
-      if (replaceAfterOwnPop.thenPush) history.push(replaceAfterOwnPop.thenPush, 1);
-      replaceAfterOwnPop = null;
+  const proceed: Record<NavigationKind, (url: string, route: RouteEntry) => void> = {
+    navigateTo(url) {
+      const entry = createEntry(url);
+      if (!entry) return;
+      setStack([...state.stack, entry]);
+      history.push(url, state.stack.length - 1);
+    },
+    redirectTo(url) {
+      const entry = createEntry(url);
+      if (!entry) return;
+      setStack([...state.stack.slice(0, -1), entry]);
+      history.replace(url, state.stack.length - 1);
+    },
+    switchTab: (url) => openTab(pathOf(url)),
+    reLaunch: relaunch,
+  };
+
+  /** Which kinds may open which routes: tabs only by switching, other screens by anything else. */
+  const acceptsRoute = (kind: NavigationKind, route: RouteEntry) => (kind === 'reLaunch' ? true : (kind === 'switchTab') === route.isTabBar);
+
+  function open(kind: NavigationKind, target: string): boolean {
+    const url = kind === 'switchTab' ? pathOf(normalise(target)) : normalise(target);
+    const route = findRoute(pathOf(url));
+    if (!route || !acceptsRoute(kind, route)) {
+      logDiagnostic(`${kind} refused`, pathOf(url));
+      return false;
     }
-    return;
+    // The guard decides on the target as the caller gave it: "pages/x" is not the open "/pages/x".
+    if (!routeGuard(target)) {
+      offerSignInInstead();
+      return false;
+    }
+    proceed[kind](url, route);
+    return true;
   }
-  const current = state.stack.length - 1;
-  if (depth < current) {
-    setStack(state.stack.slice(0, Math.max(1, depth + 1)));
-    return;
+
+  function navigateBack(delta = 1): void {
+    const depth = state.stack.length;
+    if (depth <= 1) {
+      // A lone screen that is not a tab goes home; a tab (or nothing) leaves the app.
+      if (topScreen.value && !topScreen.value.route.isTabBar) openTab(`/${ENTRY_ROUTE}`);
+      else exit.exit();
+      return;
+    }
+    const count = Math.max(1, Math.min(Math.floor(delta) || 1, depth - 1));
+    setStack(state.stack.slice(0, depth - count));
+    ownPops += 1;
+    history.go(-count);
   }
-  // Forward again: the screens that were popped are gone, so open the address anew.
-  const entry = createEntry(url);
-  if (entry && !entry.route.isTabBar && routeGuard(url)) setStack([...state.stack, entry]);
-  else history.replace(topScreen.value?.url ?? `/${ENTRY_ROUTE}`, current);
+
+  function onHistoryMoved(depth: number, url: string): void {
+    if (ownPops > 0) {
+      ownPops -= 1;
+      if (replaceAfterOwnPop && ownPops === 0) {
+        history.replace(replaceAfterOwnPop.url, replaceAfterOwnPop.depth);
+        if (replaceAfterOwnPop.thenPush) history.push(replaceAfterOwnPop.thenPush, 1);
+        replaceAfterOwnPop = null;
+      }
+      return;
+    }
+    const current = state.stack.length - 1;
+    if (depth < current) {
+      setStack(state.stack.slice(0, Math.max(1, depth + 1)));
+      return;
+    }
+    // Forward again: the screens that were popped are gone, so open the address anew.
+    const entry = createEntry(url);
+    if (entry && !entry.route.isTabBar && routeGuard(url)) setStack([...state.stack, entry]);
+    else history.replace(topScreen.value?.url ?? `/${ENTRY_ROUTE}`, current);
+  }
+
+  function start(initialUrl: string, outsideEntryRoutes: readonly string[]): void {
+    const home = tabEntry(`/${ENTRY_ROUTE}`);
+    if (!home) return;
+    const initial = normalise(initialUrl === '/' ? `/${ENTRY_ROUTE}` : initialUrl);
+    const route = findRoute(pathOf(initial));
+    if (route?.isTabBar) {
+      const tab = tabEntry(pathOf(initial));
+      if (!tab) return;
+      history.replace(tab.url, 0);
+      setStack([tab]);
+      return;
+    }
+    history.replace(home.url, 0);
+    setStack([home]);
+    if (!route) return;
+    if (outsideEntryRoutes.includes(route.path) || routeGuard(initial)) {
+      const entry = createEntry(initial);
+      if (!entry) return;
+      setStack([home, entry]);
+      history.push(initial, 1);
+    } else {
+      offerSignInInstead();
+    }
+  }
+
+  function dispose(): void {
+    for (const entry of [...state.stack, ...state.tabs]) entry.context.unload();
+    state.stack = [];
+    state.tabs = [];
+  }
+
+  return { screens, topScreen, stackDepth, open, openTab, navigateBack, onHistoryMoved, start, dispose };
 }
 
-export interface StartOptions {
-  history: HistoryPort;
-  exit: AppExitPort;
+export const SCREEN_STACK: InjectionKey<ScreenStack> = Symbol('screen stack');
+
+const quietPorts: StackPorts = { history: { push: () => undefined, replace: () => undefined, go: () => undefined }, exit: { exit: () => undefined } };
+
+/** The app's one stack, created at start-up; the functions below are the screens' way to it. */
+const installed = shallowRef<ScreenStack>(createScreenStack(quietPorts));
+
+export function installScreenStack(stack: ScreenStack): ScreenStack {
+  installed.value.dispose();
+  installed.value = stack;
+  return stack;
+}
+
+export interface StartOptions extends StackPorts {
   /** The address the app was opened with (a deep link, a shared card, the browser's address bar). */
   initialUrl: string;
   /** Routes that an outside entry may open without a token (the guard still applies inside the app). */
   outsideEntryRoutes: readonly string[];
 }
 
-/** Opens the first screen: the entry tab, with a deep-linked screen above it when allowed. */
-export function startNavigation(options: StartOptions): void {
-  history = options.history;
-  appExit = options.exit;
-  const home = tabEntry(`/${ENTRY_ROUTE}`);
-  if (!home) return;
-  const initial = normalise(options.initialUrl === '/' ? `/${ENTRY_ROUTE}` : options.initialUrl);
-  const route = findRoute(pathOf(initial));
-  if (!route) {
-    history.replace(home.url, 0);
-    setStack([home]);
-    return;
-  }
-  if (route.isTabBar) {
-    const tab = tabEntry(pathOf(initial));
-    if (!tab) return;
-    history.replace(tab.url, 0);
-    setStack([tab]);
-    return;
-  }
-  history.replace(home.url, 0);
-  setStack([home]);
-  const fromOutside = options.outsideEntryRoutes.includes(route.path);
-  if (fromOutside || routeGuard(initial)) {
-    const entry = createEntry(initial);
-    if (!entry) return;
-    setStack([home, entry]);
-    history.push(initial, 1);
-  } else {
-    void offerSignIn(() => reLaunch(systemConfig.login_page));
-  }
+/** Creates and installs the stack, then opens the first screen. */
+export function startNavigation(options: StartOptions): ScreenStack {
+  const stack = installScreenStack(createScreenStack(options));
+  stack.start(options.initialUrl, options.outsideEntryRoutes);
+  return stack;
 }
 
-/** For tests: forget every screen. */
-export function resetNavigation(): void {
-  for (const entry of [...state.stack, ...state.tabs]) entry.context.unload();
-  state.stack = [];
-  state.tabs = [];
-  ownPops = 0;
-  replaceAfterOwnPop = null;
+export const screens = computed(() => installed.value.screens.value);
+export const topScreen = computed(() => installed.value.topScreen.value);
+export const stackDepth = computed(() => installed.value.stackDepth.value);
+
+/** The route on top, without a leading "/"; empty when there is none. */
+export function currentRoutePath(): string {
+  return topScreen.value?.route.path ?? '';
 }
 
-export function isOnStack(entry: ScreenEntry): boolean {
-  return state.stack.includes(entry);
-}
+export const navigateTo = (target: string): boolean => installed.value.open('navigateTo', target);
+export const redirectTo = (target: string): boolean => installed.value.open('redirectTo', target);
+export const switchTab = (target: string): boolean => installed.value.open('switchTab', target);
+export const reLaunch = (target: string): boolean => installed.value.open('reLaunch', target);
+export const navigateBack = (delta = 1): void => installed.value.navigateBack(delta);
+export const openTab = (url: string): void => installed.value.openTab(url);
+export const onHistoryMoved = (depth: number, url: string): void => installed.value.onHistoryMoved(depth, url);

@@ -1,5 +1,4 @@
 import { shallowRef } from 'vue';
-import { handleFailure } from './failures';
 
 export type Sanitiser = (html: unknown) => string;
 
