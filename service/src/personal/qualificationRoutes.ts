@@ -25,7 +25,7 @@ const TEXT_FIELDS = {
   address: 100,
   id_card: 18,
   legal_person: 20,
-  contact_phone: 11,
+  contact_phone: 20,
   main_business: 200,
   intro: 500,
   email: 64,
