@@ -115,13 +115,19 @@ describe('paging list looks', () => {
     expect(wrapper.text()).toContain('暂无数据');
   });
 
-  it('shows the failed state alone when the first page failed', async () => {
+  it('shows the failed state alone when the first page failed, and a tap on it asks again', async () => {
+    let online = false;
     const wrapper = host(async () => {
-      throw new Error('offline');
+      if (!online) throw new Error('offline');
+      return ok([9]);
     });
     await flushPromises();
     expect(wrapper.text()).toContain('加载失败，点击重新加载');
     expect(wrapper.text()).not.toContain('暂无数据');
     expect(wrapper.find('.van-skeleton').exists()).toBe(false);
+    online = true;
+    await wrapper.find('.van-list__error-text').trigger('click');
+    await flushPromises();
+    expect(wrapper.findAll('.row').map((row) => row.text())).toEqual(['9']);
   });
 });
