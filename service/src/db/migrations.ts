@@ -225,6 +225,21 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX favourites_target ON favourites(kind, target_id);
     `,
   },
+  {
+    version: 7,
+    name: 'limits on sign-in guesses and text-message requests',
+    sql: `
+      -- password misses per account and per client address, codes requested per client address
+      CREATE TABLE throttle_events (
+        id INTEGER PRIMARY KEY,
+        kind TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX throttle_events_subject ON throttle_events(kind, subject, at);
+      CREATE INDEX throttle_events_at ON throttle_events(at);
+    `,
+  },
 ];
 
 export const LATEST_SCHEMA_VERSION = migrations.reduce((latest, step) => Math.max(latest, step.version), 0);

@@ -11,11 +11,19 @@ export interface Member {
   truename: string;
   auth: number;
   status: number;
+  type_id: number;
 }
 
-const MEMBER_COLUMNS = 'id, pid, phone, username, password_hash, nickname, truename, auth, status';
+const MEMBER_COLUMNS = 'id, pid, phone, username, password_hash, nickname, truename, auth, status, type_id';
 
 export const DEFAULT_MEMBER_TYPE = 1;
+
+/**
+ * A newcomer who comes without an invitation joins the platform's own team, under the administrator at its
+ * top (the first member of the seed), as an ordinary member. Only the top of a tree has `pid` 0, and that
+ * makes an administrator, so no sign-in may create one.
+ */
+export const PLATFORM_ADMIN_ID = 1;
 
 export function memberById(db: Database, id: number): Member | undefined {
   return db.prepare<[number], Member>(`SELECT ${MEMBER_COLUMNS} FROM members WHERE id = ?`).get(id);
@@ -31,6 +39,22 @@ export function memberByUsername(db: Database, username: string): Member | undef
 
 export function memberTypeExists(db: Database, typeId: number): boolean {
   return db.prepare<[number], { id: number }>('SELECT id FROM member_types WHERE id = ?').get(typeId) !== undefined;
+}
+
+export interface MemberType {
+  id: number;
+  level_name: string;
+}
+
+/** The member types an inviter may bring in: its own level and those below it. */
+export function invitableTypes(db: Database, inviterTypeId: number): MemberType[] {
+  return db
+    .prepare<[number], MemberType>(
+      `SELECT t.id, t.level_name FROM member_types t
+        WHERE t.sort <= (SELECT sort FROM member_types WHERE id = ?)
+        ORDER BY t.sort, t.id`,
+    )
+    .all(inviterTypeId);
 }
 
 export interface NewMember {

@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { catalogue, type ServiceEnvelope } from '../contract.ts';
 import { SEED_MEMBER } from '../seed/accounts.ts';
 import { startService, type TestService } from '../test/harness.ts';
-import { CODE_LIFETIME_MS, MAX_WRONG_TRIES, RESEND_INTERVAL_MS } from './smsCodes.ts';
+import { CODE_LIFETIME_MS, CLIENT_CODES_PER_HOUR, CLIENT_CODES_PER_MINUTE, MAX_WRONG_TRIES, PHONE_CODES_PER_DAY, RESEND_INTERVAL_MS } from './smsCodes.ts';
+import { chinaDayStart } from './throttle.ts';
 
 let service: TestService;
 beforeAll(async () => {
@@ -109,5 +111,49 @@ describe('text-message codes', () => {
       msg: '该手机号未注册',
     });
     expect(await service.sendCode(SEED_MEMBER.phone, 'forgetPassword')).toMatch(/^\d{6}$/);
+  });
+});
+
+describe('text-message requests', () => {
+  const DAY_MS = 24 * 60 * 60 * 1000;
+  const requestFrom = async (client: string, phone: string, ac = 'login') => {
+    const response = await service.app.inject({ method: 'POST', url: catalogue.getPhoneCode.path, remoteAddress: client, payload: { phone, ac } });
+    return response.json<ServiceEnvelope<null>>();
+  };
+  const TOO_OFTEN = { code: 1, msg: '验证码发送过于频繁，请稍后再试', data: null };
+
+  it('from one client reach only a few numbers a minute and a few dozen an hour; other clients go on', async () => {
+    const client = '10.1.0.1';
+    for (let i = 0; i < CLIENT_CODES_PER_MINUTE; i += 1) expect((await requestFrom(client, freshPhone())).code).toBe(0);
+    const blocked = freshPhone();
+    expect(await requestFrom(client, blocked)).toEqual(TOO_OFTEN);
+    expect(service.sms.sent.some((message) => message.phone === blocked)).toBe(false);
+    expect((await requestFrom('10.1.0.2', blocked)).code).toBe(0);
+
+    let sent = CLIENT_CODES_PER_MINUTE;
+    while (sent < CLIENT_CODES_PER_HOUR) {
+      service.clock.advance(60 * 1000);
+      for (let i = 0; i < CLIENT_CODES_PER_MINUTE && sent < CLIENT_CODES_PER_HOUR; i += 1, sent += 1) {
+        expect((await requestFrom(client, freshPhone())).code).toBe(0);
+      }
+    }
+    service.clock.advance(60 * 1000);
+    expect(await requestFrom(client, freshPhone())).toEqual(TOO_OFTEN);
+    service.clock.advance(60 * 60 * 1000);
+    expect((await requestFrom(client, freshPhone())).code).toBe(0);
+  });
+
+  it('to one number stop for the day after ten, and start again the next day', async () => {
+    const phone = freshPhone();
+    // From midnight in China on, so the ten codes fall inside one day.
+    service.clock.advance(chinaDayStart(service.clock.now) + DAY_MS - service.clock.now);
+    for (let i = 0; i < PHONE_CODES_PER_DAY; i += 1) {
+      service.clock.advance(RESEND_INTERVAL_MS);
+      expect((await requestFrom(`10.2.0.${i}`, phone, i % 2 === 0 ? 'login' : 'register')).code).toBe(0);
+    }
+    service.clock.advance(RESEND_INTERVAL_MS);
+    expect(await requestFrom('10.2.1.0', phone)).toEqual({ code: 1, msg: '该手机号今日获取验证码次数已达上限，请明天再试', data: null });
+    service.clock.advance(DAY_MS - 11 * RESEND_INTERVAL_MS);
+    expect((await requestFrom('10.2.1.0', phone)).code).toBe(0);
   });
 });

@@ -1,5 +1,6 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Database } from '../db/database.ts';
+import { chinaDayStart, eventsSince, recordEvent } from './throttle.ts';
 
 export const CODE_PURPOSES = ['login', 'register', 'inviteRegister', 'modifyPhone', 'forgetPassword'] as const;
 export type CodePurpose = (typeof CODE_PURPOSES)[number];
@@ -7,6 +8,13 @@ export type CodePurpose = (typeof CODE_PURPOSES)[number];
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const RESEND_INTERVAL_MS = 60 * 1000;
 export const MAX_WRONG_TRIES = 5;
+/** One client asking codes for many numbers is sending text messages at our cost: a short burst, then an hourly ceiling. */
+export const CLIENT_CODES_PER_MINUTE = 5;
+export const CLIENT_CODES_PER_HOUR = 30;
+/** Each code allows five guesses, so the daily cap also bounds how often a number's codes can be guessed at. */
+export const PHONE_CODES_PER_DAY = 10;
+
+const TOO_OFTEN = '验证码发送过于频繁，请稍后再试';
 
 interface CodeRow {
   id: number;
@@ -23,16 +31,30 @@ function hashCode(salt: string, code: string): Buffer {
 
 export type IssueResult = { ok: true; code: string } | { ok: false; msg: string };
 
-/** A new 6-digit code for the phone and purpose; earlier codes of that purpose stop counting. At most one per phone per minute. */
-export function issueCode(db: Database, phone: string, ac: CodePurpose, now: number): IssueResult {
+/**
+ * A new 6-digit code for the phone and purpose; earlier codes of that purpose stop counting. At most one per
+ * phone per minute and ten per phone per day, and a few per minute from one client address.
+ */
+export function issueCode(db: Database, phone: string, ac: CodePurpose, now: number, client: string): IssueResult {
   const last = db
     .prepare<[string], { created_at: number }>('SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY created_at DESC LIMIT 1')
     .get(phone);
-  if (last && now - last.created_at < RESEND_INTERVAL_MS) return { ok: false, msg: '验证码发送过于频繁，请稍后再试' };
+  if (last && now - last.created_at < RESEND_INTERVAL_MS) return { ok: false, msg: TOO_OFTEN };
+  if (
+    eventsSince(db, 'sms-client', client, now - 60_000) >= CLIENT_CODES_PER_MINUTE ||
+    eventsSince(db, 'sms-client', client, now - 3_600_000) >= CLIENT_CODES_PER_HOUR
+  ) {
+    return { ok: false, msg: TOO_OFTEN };
+  }
+  const today = db
+    .prepare<[string, number], { n: number }>('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_at >= ?')
+    .get(phone, chinaDayStart(now));
+  if ((today?.n ?? 0) >= PHONE_CODES_PER_DAY) return { ok: false, msg: '该手机号今日获取验证码次数已达上限，请明天再试' };
 
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const salt = randomBytes(16).toString('hex');
   db.transaction(() => {
+    recordEvent(db, 'sms-client', client, now);
     db.prepare('UPDATE sms_codes SET used_at = ? WHERE phone = ? AND ac = ? AND used_at IS NULL').run(now, phone, ac);
     db.prepare(
       'INSERT INTO sms_codes (phone, ac, code_salt, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',

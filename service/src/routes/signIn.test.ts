@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { catalogue, type ServiceEnvelope } from '../contract.ts';
 import type { UserInfo } from '../members/members.ts';
 import { DEFAULT_SEED_PASSWORD, SEED_ADMIN, SEED_MEMBER, SEED_OTHER_ADMIN, SEED_UNCERTIFIED } from '../seed/accounts.ts';
 import { startService, type TestService } from '../test/harness.ts';
@@ -18,9 +19,16 @@ const userInfo = async (token: string): Promise<UserInfo> => {
 const passwordLogin = (username: string, password: string) => service.call<{ token?: string }>('accountLogin', { username, password });
 
 describe('phone-code sign-in', () => {
-  it('registers an unknown number at the top of its own tree and signs it in', async () => {
+  it('registers an unknown number as an ordinary member of the platform team and signs it in', async () => {
     const token = await service.signIn('13911110001');
-    expect(await userInfo(token)).toMatchObject({ phone: '13911110001', pid: 0, auth: 0, nickname: '用户0001', username: '' });
+    expect(await userInfo(token)).toMatchObject({
+      phone: '13911110001',
+      pid: SEED_ADMIN.id,
+      auth: 0,
+      nickname: '用户0001',
+      username: '',
+      type_name: '普通会员',
+    });
   });
 
   it('signs a seeded member into its own record, with every field the app reads', async () => {
@@ -47,7 +55,7 @@ describe('phone-code sign-in', () => {
     expect(await service.call('phoneLogin', { phone, code, ac: 'register' })).toEqual({ code: 0, msg: '注册成功', data: null });
     const again = await service.sendCode(phone, 'register');
     expect(await service.call('phoneLogin', { phone, code: again, ac: 'register' })).toMatchObject({ code: 1 });
-    expect((await userInfo(await service.signIn(phone))).phone).toBe(phone);
+    expect(await userInfo(await service.signIn(phone))).toMatchObject({ phone, pid: SEED_ADMIN.id, type_name: '普通会员' });
   });
 });
 
@@ -91,6 +99,58 @@ describe('password sign-in and reset', () => {
   });
 });
 
+describe('password guessing', () => {
+  /** Each case signs in from its own address, so one case's misses never pause another. */
+  const from = (client: string) => async (username: string, password: string) => {
+    const response = await service.app.inject({
+      method: 'POST',
+      url: catalogue.accountLogin.path,
+      remoteAddress: client,
+      payload: { username, password },
+    });
+    return response.json<ServiceEnvelope<{ token?: string }>>();
+  };
+  const PAUSED = { code: 1, msg: '密码错误次数过多，请15分钟后再试', data: null };
+  const MISSED = { code: 1, msg: '账号或密码错误', data: null };
+
+  it('pauses an account for fifteen minutes after five misses, from any address and for the right password too', async () => {
+    const login = from('10.0.0.1');
+    const answers = [];
+    for (let i = 0; i < 5; i += 1) answers.push(await login('zhouting', `guess-${i}`));
+    expect(answers).toEqual([MISSED, MISSED, MISSED, MISSED, PAUSED]);
+    expect(await login('zhouting', DEFAULT_SEED_PASSWORD)).toEqual(PAUSED);
+    expect(await from('10.0.0.2')('zhouting', DEFAULT_SEED_PASSWORD)).toEqual(PAUSED);
+    expect((await login('admin', DEFAULT_SEED_PASSWORD)).code).toBe(0);
+
+    service.clock.advance(14 * 60 * 1000);
+    expect(await login('zhouting', DEFAULT_SEED_PASSWORD)).toEqual({ ...PAUSED, msg: '密码错误次数过多，请1分钟后再试' });
+    service.clock.advance(60 * 1000);
+    expect((await login('zhouting', DEFAULT_SEED_PASSWORD)).code).toBe(0);
+  });
+
+  it('pauses a client after ten misses over any accounts, known or not, and no other client', async () => {
+    const login = from('10.0.0.3');
+    for (let i = 0; i < 9; i += 1) expect(await login(`nobody-${i}`, 'guess')).toEqual(MISSED);
+    expect(await login('nobody-9', 'guess')).toEqual(PAUSED);
+    expect(await login('admin', DEFAULT_SEED_PASSWORD)).toEqual(PAUSED);
+    expect((await from('10.0.0.4')('admin', DEFAULT_SEED_PASSWORD)).code).toBe(0);
+  });
+
+  it('counts guesses sent all at once', async () => {
+    const login = from('10.0.0.5');
+    const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => login('zhouting', `guess-${i}`)));
+    expect(answers.filter((answer) => answer.msg === MISSED.msg).length).toBeLessThan(5);
+    expect(await login('zhouting', DEFAULT_SEED_PASSWORD)).toEqual(PAUSED);
+  });
+
+  it('forgives earlier misses of an account once its password is right', async () => {
+    const login = from('10.0.0.6');
+    for (let i = 0; i < 4; i += 1) await login('member', 'guess');
+    expect((await login('member', DEFAULT_SEED_PASSWORD)).code).toBe(0);
+    for (let i = 0; i < 4; i += 1) expect(await login('member', 'guess')).toEqual(MISSED);
+  });
+});
+
 describe('invitation registration', () => {
   const invite = (fields: Record<string, unknown>) =>
     service.call('SubmitInviteUserInfo', { nickname: '新朋友', ac: 'inviteRegister', type: '', ...fields });
@@ -105,6 +165,14 @@ describe('invitation registration', () => {
     }
   });
 
+  it("offers only the types the inviter's level may invite", async () => {
+    const landing = (invite_user_id: number, type: number | string) => service.call('getInviteUserInfo', { invite_user_id, type });
+    expect((await landing(SEED_MEMBER.id, 2)).code).toBe(0);
+    expect((await landing(SEED_MEMBER.id, '')).code).toBe(0);
+    expect(await landing(SEED_MEMBER.id, 3)).toEqual({ code: 1, msg: '邀请人无法邀请该类型的会员', data: null });
+    expect((await landing(SEED_ADMIN.id, 3)).code).toBe(0);
+  });
+
   it('registers the newcomer under the inviter with the invited type', async () => {
     const phone = '13911110003';
     const code = await service.sendCode(phone, 'inviteRegister');
@@ -117,6 +185,7 @@ describe('invitation registration', () => {
     ['no inviter', { pid: '' }, '邀请人不存在'],
     ['an inviter without real-name certification', { pid: SEED_UNCERTIFIED.id }, '邀请人尚未实名认证，无法邀请'],
     ['an unknown invitation type', { pid: SEED_ADMIN.id, type: 99 }, '邀请类型不存在'],
+    ["a type above the inviter's own level", { pid: SEED_MEMBER.id, type: 3 }, '邀请人无法邀请该类型的会员'],
   ])('refuses %s', async (_case, fields, msg) => {
     const phone = '13911110004';
     const code = await service.sendCode(phone, 'inviteRegister');

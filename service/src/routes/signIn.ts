@@ -6,14 +6,17 @@ import {
   createMember,
   DEFAULT_MEMBER_TYPE,
   defaultNickname,
+  invitableTypes,
   maskName,
   memberById,
   memberByPhone,
   memberByUsername,
   memberTypeExists,
+  PLATFORM_ADMIN_ID,
   setPassword,
   type Member,
 } from '../members/members.ts';
+import { beginPasswordTry, passwordPause } from '../members/passwordTries.ts';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../members/passwords.ts';
 import { isMobileNumber } from '../members/phone.ts';
 import { issueToken, revokeSessions } from '../members/sessions.ts';
@@ -80,10 +83,12 @@ export const signInRoutes: FastifyPluginAsync<ServiceContext> = async (app, serv
     return { ok: true, value: member };
   }
 
-  function invitationType(value: unknown): Found<number> {
-    if (value === undefined || value === '') return { ok: true, value: DEFAULT_MEMBER_TYPE };
-    const id = toId(value);
-    return id !== null && memberTypeExists(db, id) ? { ok: true, value: id } : { ok: false, msg: '邀请类型不存在' };
+  /** The type the newcomer joins as: one the inviter's own level may bring in. */
+  function invitationType(inviting: Member, value: unknown): Found<number> {
+    const id = value === undefined || value === '' ? DEFAULT_MEMBER_TYPE : toId(value);
+    if (id === null || !memberTypeExists(db, id)) return { ok: false, msg: '邀请类型不存在' };
+    if (!invitableTypes(db, inviting.type_id).some((type) => type.id === id)) return { ok: false, msg: '邀请人无法邀请该类型的会员' };
+    return { ok: true, value: id };
   }
 
   open<PhoneCodeBody>('getPhoneCode', {
@@ -92,10 +97,10 @@ export const signInRoutes: FastifyPluginAsync<ServiceContext> = async (app, serv
       required: ['phone', 'ac'],
       properties: { phone, ac: { type: 'string', enum: CODE_PURPOSES } },
     },
-    handle({ body, now }) {
+    handle({ body, now, request }) {
       if (!isMobileNumber(body.phone)) return refuse('手机号码不正确');
       if (body.ac === 'forgetPassword' && !memberByPhone(db, body.phone)) return refuse('该手机号未注册');
-      const issued = issueCode(db, body.phone, body.ac, now);
+      const issued = issueCode(db, body.phone, body.ac, now, request.ip);
       if (!issued.ok) return refuse(issued.msg);
       sms.send(body.phone, issued.code, body.ac);
       return ok(null, '验证码已发送');
@@ -113,7 +118,7 @@ export const signInRoutes: FastifyPluginAsync<ServiceContext> = async (app, serv
       const checked = consumeCode(db, body.phone, body.ac, body.code, now);
       if (!checked.ok) return refuse(checked.msg);
       const existing = memberByPhone(db, body.phone);
-      const newcomer = { phone: body.phone, pid: 0, nickname: defaultNickname(body.phone), typeId: DEFAULT_MEMBER_TYPE };
+      const newcomer = { phone: body.phone, pid: PLATFORM_ADMIN_ID, nickname: defaultNickname(body.phone), typeId: DEFAULT_MEMBER_TYPE };
       if (body.ac === 'register') {
         if (existing) return refuse('该手机号已注册，请直接登录');
         registerMember(newcomer, now);
@@ -134,12 +139,17 @@ export const signInRoutes: FastifyPluginAsync<ServiceContext> = async (app, serv
         password: { type: 'string', minLength: 1, maxLength: 64 },
       },
     },
-    async handle({ body, now }) {
+    async handle({ body, now, request }) {
+      const paused = passwordPause(db, body.username, request.ip, now);
+      if (paused) return refuse(paused);
+      // Counted as a miss before the slow check, so guesses sent all at once meet the limit too.
+      const attempt = beginPasswordTry(db, body.username, request.ip, now);
       const member = memberByUsername(db, body.username);
       const valid = member?.password_hash
         ? await verifyPassword(body.password, member.password_hash)
         : await verifyAgainstDecoy(body.password);
-      if (!member || !valid || member.status !== 1) return refuse('账号或密码错误');
+      if (!member || !valid || member.status !== 1) return refuse(passwordPause(db, body.username, request.ip, now) ?? '账号或密码错误');
+      attempt.succeeded();
       return ok({ token: issueToken(db, member.id, now) }, '登录成功');
     },
   });
@@ -177,6 +187,8 @@ export const signInRoutes: FastifyPluginAsync<ServiceContext> = async (app, serv
     handle({ body }) {
       const found = inviter(body.invite_user_id);
       if (!found.ok) return refuse(found.msg);
+      const typeId = invitationType(found.value, body.type);
+      if (!typeId.ok) return refuse(typeId.msg);
       // The page is open to anyone holding an invitation link, so the inviter's legal name is shown masked.
       return ok({ id: found.value.id, truename: maskName(found.value.truename) });
     },
@@ -201,7 +213,7 @@ export const signInRoutes: FastifyPluginAsync<ServiceContext> = async (app, serv
       if (!isMobileNumber(body.phone)) return refuse('手机号码不正确');
       const found = inviter(body.pid);
       if (!found.ok) return refuse(found.msg);
-      const typeId = invitationType(body.type);
+      const typeId = invitationType(found.value, body.type);
       if (!typeId.ok) return refuse(typeId.msg);
       const checked = consumeCode(db, body.phone, 'inviteRegister', body.code, now);
       if (!checked.ok) return refuse(checked.msg);
