@@ -226,6 +226,106 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
+    version: 4,
+    name: 'mall: categories, stores, addresses, orders and payments',
+    sql: `
+      CREATE TABLE categories (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      -- one store per company; its goods are the goods of the company's projects
+      CREATE TABLE shops (
+        id INTEGER PRIMARY KEY,
+        company_id INTEGER NOT NULL UNIQUE REFERENCES companies(id),
+        name TEXT NOT NULL,
+        logo TEXT NOT NULL DEFAULT '',
+        announcement TEXT NOT NULL DEFAULT '',
+        shop_intro TEXT NOT NULL DEFAULT '',
+        mobile TEXT NOT NULL DEFAULT '',
+        email TEXT NOT NULL DEFAULT '',
+        create_time TEXT NOT NULL,
+        -- 1 open, 0 closed
+        status INTEGER NOT NULL DEFAULT 1 CHECK (status IN (0, 1))
+      );
+      -- goods offered in the mall, by category
+      CREATE TABLE mall_goods (
+        goods_id INTEGER PRIMARY KEY REFERENCES goods(id),
+        category_id INTEGER NOT NULL REFERENCES categories(id),
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX mall_goods_category ON mall_goods(category_id, sort);
+      CREATE TABLE addresses (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members(id),
+        name TEXT NOT NULL,
+        phone TEXT NOT NULL,
+        province TEXT NOT NULL,
+        city TEXT NOT NULL,
+        district TEXT NOT NULL,
+        address TEXT NOT NULL,
+        isdefault INTEGER NOT NULL DEFAULT 0 CHECK (isdefault IN (0, 1)),
+        addtime TEXT NOT NULL
+      );
+      CREATE INDEX addresses_member ON addresses(member_id);
+      -- one WeChat payment for the orders of one submission
+      CREATE TABLE payments (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members(id),
+        prepay_id TEXT NOT NULL UNIQUE,
+        open_id TEXT NOT NULL,
+        pay_channel TEXT NOT NULL,
+        paymethod INTEGER NOT NULL DEFAULT 0,
+        total_fee_cents INTEGER NOT NULL CHECK (total_fee_cents >= 0),
+        -- 0 awaiting payment, 1 paid
+        status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1)),
+        addtime TEXT NOT NULL,
+        paytime TEXT
+      );
+      -- one order per store; the delivery address is kept as it was when ordered
+      CREATE TABLE orders (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members(id),
+        payment_id INTEGER REFERENCES payments(id),
+        shop_id INTEGER NOT NULL REFERENCES shops(id),
+        order_no TEXT NOT NULL UNIQUE,
+        name TEXT NOT NULL,
+        phone TEXT NOT NULL,
+        province TEXT NOT NULL,
+        city TEXT NOT NULL,
+        district TEXT NOT NULL,
+        address TEXT NOT NULL,
+        total_fee_cents INTEGER NOT NULL CHECK (total_fee_cents >= 0),
+        goods_total_nums INTEGER NOT NULL CHECK (goods_total_nums >= 1),
+        pay_status INTEGER NOT NULL DEFAULT 0 CHECK (pay_status IN (0, 1)),
+        -- 0 awaiting payment, 1 awaiting shipment, 2 shipped, 4 finished
+        order_status INTEGER NOT NULL DEFAULT 0 CHECK (order_status IN (0, 1, 2, 4)),
+        shipment_method TEXT NOT NULL DEFAULT '快递配送',
+        express_name TEXT NOT NULL DEFAULT '',
+        express_no TEXT NOT NULL DEFAULT '',
+        track_status TEXT NOT NULL DEFAULT '',
+        addtime TEXT NOT NULL,
+        paytime TEXT
+      );
+      CREATE INDEX orders_member ON orders(member_id, addtime);
+      CREATE INDEX orders_payment ON orders(payment_id);
+      -- goods as they were sold: name, picture and amounts are kept with the order
+      CREATE TABLE order_goods (
+        id INTEGER PRIMARY KEY,
+        order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+        goods_id INTEGER NOT NULL REFERENCES goods(id),
+        goods_name TEXT NOT NULL,
+        thumb TEXT NOT NULL DEFAULT '',
+        price_cents INTEGER NOT NULL CHECK (price_cents >= 0),
+        commission_cents INTEGER NOT NULL CHECK (commission_cents >= 0),
+        nums INTEGER NOT NULL CHECK (nums >= 1),
+        -- '1' physical goods, '2' card code
+        order_goods_type TEXT NOT NULL CHECK (order_goods_type IN ('1', '2'))
+      );
+      CREATE INDEX order_goods_order ON order_goods(order_id);
+    `,
+  },
+  {
     version: 7,
     name: 'limits on sign-in guesses and text-message requests',
     sql: `

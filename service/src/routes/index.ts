@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../http/service.ts';
 import { cooperationRoutes } from './cooperation.ts';
 import { homeRoutes } from './home.ts';
+import { mallRoutes } from './mall.ts';
+import { orderRoutes } from './orders.ts';
 import { projectRoutes } from './projects.ts';
 import { signInRoutes } from './signIn.ts';
 import { systemRoutes } from './system.ts';
@@ -18,5 +20,7 @@ export async function registerRoutes(app: FastifyInstance, service: ServiceConte
   await app.register(teacherRoutes, service);
   await app.register(projectRoutes, service);
   await app.register(cooperationRoutes, service);
+  await app.register(mallRoutes, service);
+  await app.register(orderRoutes, service);
   await app.register(teamRoutes, service);
 }

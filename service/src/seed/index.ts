@@ -3,6 +3,7 @@ import { hashPassword } from '../members/passwords.ts';
 import { SEED_MEMBERS } from './accounts.ts';
 import { COMPANY_SCALES, MEMBER_TYPES, SEED_COMPANIES } from './companies.ts';
 import { SEED_NEWS, SEED_PAGES, SEED_SLIDES } from './content.ts';
+import { SEED_ADDRESSES, SEED_CATEGORIES, SEED_MALL_GOODS, SEED_ORDER_GOODS, SEED_ORDERS, SEED_SHOP_FAVOURITES, SEED_SHOPS } from './mall.ts';
 import { SEED_PROJECTS } from './projects.ts';
 import { SEED_TEACHERS, TEACHER_LEVELS } from './teachers.ts';
 import { SEED_TEAM_MEMBERS } from './team.ts';
@@ -89,5 +90,12 @@ export async function seedDatabase(db: Database, options: { password: string }):
       'favourites',
       SEED_FAVOURITES.map((favourite) => ({ ...favourite, addtime: '2025-03-01 12:00:00' })),
     );
+    insertAll(db, 'categories', SEED_CATEGORIES);
+    insertAll(db, 'shops', SEED_SHOPS);
+    insertAll(db, 'mall_goods', SEED_MALL_GOODS);
+    insertAll(db, 'addresses', SEED_ADDRESSES);
+    insertAll(db, 'orders', SEED_ORDERS);
+    insertAll(db, 'order_goods', SEED_ORDER_GOODS);
+    insertAll(db, 'favourites', SEED_SHOP_FAVOURITES);
   })();
 }

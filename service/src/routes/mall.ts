@@ -1,0 +1,79 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { toggleFavourite } from '../favourites/favourites.ts';
+import { ok, refuse } from '../http/envelope.ts';
+import { operations } from '../http/operations.ts';
+import type { ServiceContext } from '../http/service.ts';
+import { categories, goodsDetail, mallGoods, saleableGoods, slideGoods } from '../mall/goods.ts';
+import { openShop, shopDetail } from '../mall/shops.ts';
+import { toId } from '../shared/ids.ts';
+import { pageSchemaProperties, pageWindow, type PageRequest } from '../shared/paging.ts';
+
+const NO_GOODS = '商品不存在或已下架';
+const NO_SHOP = '店铺不存在';
+
+const idField = { type: ['integer', 'string'], maxLength: 20 } as const;
+const idParams = { type: 'object', properties: { id: idField } } as const;
+
+interface GoodsListBody extends PageRequest {
+  keywords?: string;
+  cid?: number | string;
+}
+
+export const mallRoutes: FastifyPluginAsync<ServiceContext> = async (app, service) => {
+  const { db } = service;
+  const { open, member } = operations(app, service);
+
+  open('getCategory', { handle: () => ok(categories(db)) });
+
+  open<GoodsListBody>('goodsList', {
+    params: {
+      type: 'object',
+      properties: { ...pageSchemaProperties, keywords: { type: 'string', maxLength: 50 }, cid: idField },
+    },
+    handle({ body, member: caller, assets }) {
+      // No category (or the screen's initial 0) lists every category.
+      const categoryId = toId(body.cid);
+      return ok(mallGoods(db, { categoryId, keywords: (body.keywords ?? '').trim(), window: pageWindow(body) }, caller, assets));
+    },
+  });
+
+  open('getSlideGoods', { handle: ({ member: caller, assets }) => ok(slideGoods(db, caller, assets)) });
+
+  open<{ id?: number | string }>('goodsDetail', {
+    params: idParams,
+    handle({ body, member: caller, assets }) {
+      const goodsId = toId(body.id);
+      const goods = goodsId === null ? undefined : saleableGoods(db, goodsId, caller);
+      return goods ? ok(goodsDetail(db, goods, caller, assets)) : refuse(NO_GOODS);
+    },
+  });
+
+  member<{ id?: number | string }>('goodsFavorite', {
+    params: idParams,
+    handle({ body, member: caller, now }) {
+      const goodsId = toId(body.id);
+      if (goodsId === null || !saleableGoods(db, goodsId, caller)) return refuse(NO_GOODS);
+      const favourite = toggleFavourite(db, caller.id, 'goods', goodsId, now);
+      return ok({ fav_status: favourite ? 1 : 0 }, favourite ? '收藏成功' : '已取消收藏');
+    },
+  });
+
+  open<{ id?: number | string }>('ShopDetail', {
+    params: idParams,
+    handle({ body, member: caller, now, assets }) {
+      const shopId = toId(body.id);
+      const shop = shopId === null ? undefined : openShop(db, shopId);
+      return shop ? ok(shopDetail(db, shop, caller, now, assets)) : refuse(NO_SHOP);
+    },
+  });
+
+  member<{ id?: number | string }>('shopFavorite', {
+    params: idParams,
+    handle({ body, member: caller, now }) {
+      const shopId = toId(body.id);
+      if (shopId === null || !openShop(db, shopId)) return refuse(NO_SHOP);
+      const following = toggleFavourite(db, caller.id, 'shop', shopId, now);
+      return ok({ fav_status: following ? 1 : 0 }, following ? '关注成功' : '已取消关注');
+    },
+  });
+};
