@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import { savedPicture, type AreaPicture } from '../../../../components/pictureUpload';
+import { addCardError, bankCardRows, canAddCard, defaultCardQuestion } from './bankCardRules';
+import { credentialMode, credentialParams, emptyCredentialForm } from './credentialRules';
+import { personInfoForm, personInfoParams, sexChoices } from './personInfoRules';
+import { phoneChangeError } from './phoneRules';
+
+describe('personal information', () => {
+  it.each([
+    [['保密', '男', '女'], [{ key: '0', text: '保密' }, { key: '1', text: '男' }, { key: '2', text: '女' }]],
+    [{ 1: '男', 2: '女' }, [{ key: '1', text: '男' }, { key: '2', text: '女' }]],
+    [null, []],
+    ['男', []],
+  ])('reads the sex list %j', (data, choices) => {
+    expect(sexChoices(data)).toEqual(choices);
+  });
+
+  it('starts from the record and matches the sex key as text', () => {
+    expect(personInfoForm({ nickname: '小李', email: 'a@b.cn', sex: 2, avatar: 'x' })).toEqual({ nickname: '小李', email: 'a@b.cn', sex: '2' });
+    expect(personInfoForm({})).toEqual({ nickname: '', email: '', sex: '' });
+  });
+
+  const form = { nickname: '小李', email: '', sex: '1' };
+  it.each<[string, AreaPicture[], string]>([
+    ['the avatar it opened with', [savedPicture('http://s/static/a.jpg')], 'http://s/static/a.jpg'],
+    ['an uploaded picture, by its data.file', [{ key: 'k', url: 'blob:x', state: 'done', percent: 100, answer: { file: 'http://s/f.png', url: 'http://s/u.png' } }], 'http://s/f.png'],
+    ['no picture', [], ''],
+  ])('sends as avatar %s', (_case, area, avatar) => {
+    expect(personInfoParams(form, area)).toEqual({ ok: true, params: { ...form, avatar } });
+  });
+
+  it('sends nothing while the avatar uploads or after its upload failed', () => {
+    expect(personInfoParams(form, [{ key: 'k', url: 'blob:x', state: 'uploading', percent: 10 }])).toEqual({ ok: false, msg: '图片上传中，请稍候' });
+    expect(personInfoParams(form, [{ key: 'k', url: 'blob:x', state: 'failed', percent: 0 }])).toEqual({ ok: false, msg: '图片上传失败，请重新选择' });
+  });
+});
+
+describe('user name and password', () => {
+  const filled = (fields: Partial<ReturnType<typeof emptyCredentialForm>>) => ({ ...emptyCredentialForm(), ...fields });
+
+  it('chooses the form by the record', () => {
+    expect([credentialMode(''), credentialMode(undefined), credentialMode('member')]).toEqual(['first', 'first', 'change']);
+  });
+
+  it.each([
+    ['', {}, '请输入用户名'],
+    ['', { username: 'zhaolei' }, '请输入旧密码'],
+    ['member', {}, '请输入旧密码'],
+    ['member', { password: 'old' }, '请输入新密码'],
+    ['member', { password: 'old', newPassword: 'new' }, '请输入确认密码'],
+  ])('with the user name "%s" refuses %j', (username, fields, msg) => {
+    expect(credentialParams(username, filled(fields))).toEqual({ ok: false, msg });
+  });
+
+  it('sends the fields with values, the user name from the record once it has one', () => {
+    expect(credentialParams('', filled({ username: 'zhaolei', password: 'p1', newPassword: 'stale' }))).toEqual({
+      ok: true,
+      params: { username: 'zhaolei', password: 'p1' },
+    });
+    expect(credentialParams('member', filled({ username: 'typed', password: 'old', newPassword: 'a', reNewPassword: 'b' }))).toEqual({
+      ok: true,
+      params: { username: 'member', password: 'old', newPassword: 'a', reNewPassword: 'b' },
+    });
+  });
+});
+
+describe('phone change', () => {
+  it.each([
+    [{ phone: '', code: '' }, '请输入手机号'],
+    [{ phone: '1381234567', code: '' }, '手机号码不正确'],
+    [{ phone: '12812345678', code: '1234' }, '手机号码不正确'],
+    [{ phone: '13812345678', code: '' }, '验证码格式错误'],
+    [{ phone: '13812345678', code: '123' }, '验证码格式错误'],
+    [{ phone: '13812345678', code: '12a4' }, '验证码格式错误'],
+    [{ phone: '13812345678', code: '1234' }, null],
+  ])('checks %j', (form, msg) => {
+    expect(phoneChangeError(form)).toBe(msg);
+  });
+});
+
+describe('bank cards', () => {
+  it('reads any card list and shows only the last four digits', () => {
+    expect(
+      bankCardRows([{ id: 3, type: '招商银行储蓄卡', bank_name: '招商银行', bank_cardno: '6225887550123456', truename: '李明', is_default: '1' }, 'junk', { id: '4' }]),
+    ).toEqual([
+      { id: 3, type: '招商银行储蓄卡', bankName: '招商银行', number: '**** **** **** 3456', holder: '李明', isDefault: true },
+      { id: '4', type: '', bankName: '', number: '', holder: '', isDefault: false },
+    ]);
+    expect(bankCardRows({ list: [] })).toEqual([]);
+  });
+
+  it('asks about the default with the card type, even an empty one', () => {
+    expect(defaultCardQuestion('招商银行储蓄卡')).toBe('确定要将当前招商银行储蓄卡,设置默认卡吗？');
+    expect(defaultCardQuestion('')).toBe('确定要将当前,设置默认卡吗？');
+  });
+
+  it('lets only a certified member add a card, and needs a number', () => {
+    expect([canAddCard(1), canAddCard('1'), canAddCard(0), canAddCard(undefined)]).toEqual([true, true, false, false]);
+    expect([addCardError(''), addCardError('6222')]).toEqual(['请输入银行卡号', null]);
+  });
+});

@@ -1,0 +1,45 @@
+import type { UserInfo } from '../../types/records';
+import { asText } from '../../utils/records';
+
+/** 1 as a number or as text: the service sends certification flags either way. */
+export function isOne(value: unknown): boolean {
+  return asText(value).trim() === '1';
+}
+
+export function memberKind(corpId: unknown): '企业用户' | '个人用户' {
+  return Number(asText(corpId)) > 0 ? '企业用户' : '个人用户';
+}
+
+/** What the My page's header shows of the record. */
+export interface MyHeader {
+  avatar: string;
+  /** Absent when the nickname is empty: the whole line with its tag is hidden. */
+  name: { nickname: string; certified: boolean } | null;
+  kind: string;
+  companyName: string;
+  companyCertified: boolean;
+}
+
+export function myHeader(user: UserInfo): MyHeader {
+  const nickname = asText(user.nickname);
+  return {
+    avatar: asText(user.avatar),
+    name: nickname === '' ? null : { nickname, certified: isOne(user.auth) },
+    kind: memberKind(user.corp_id),
+    companyName: asText(user.company_name),
+    companyCertified: isOne(user.company_auth),
+  };
+}
+
+export const ENTERPRISE_CERTIFIED = '已认证';
+
+/** The right-hand text of the row "企业认证", which is also the message a tap shows once certified. */
+export function enterpriseRowText(user: UserInfo): string {
+  return isOne(user.company_auth) ? ENTERPRISE_CERTIFIED : '未认证';
+}
+
+/** The settings row "实名认证": certified as soon as a legal name is on the record. */
+export function realNameRow(user: UserInfo): { text: '已认证' | '未认证'; certified: boolean } {
+  const certified = asText(user.truename) !== '';
+  return { text: certified ? '已认证' : '未认证', certified };
+}
