@@ -326,6 +326,64 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
+    version: 5,
+    name: 'personal centre: bank cards, enterprise applications, uploads',
+    sql: `
+      -- draws the key of the card fingerprints once, when the database is created
+      CREATE TABLE bank_card_key (secret BLOB NOT NULL);
+      INSERT INTO bank_card_key (secret) VALUES (randomblob(32));
+      -- no full card number is kept: its last four digits to show and a keyed fingerprint to refuse duplicates
+      CREATE TABLE bank_cards (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members(id),
+        tail TEXT NOT NULL,
+        fingerprint TEXT NOT NULL,
+        bank_name TEXT NOT NULL DEFAULT '',
+        holder TEXT NOT NULL,
+        is_default INTEGER NOT NULL DEFAULT 0 CHECK (is_default IN (0, 1)),
+        addtime TEXT NOT NULL,
+        UNIQUE (member_id, fingerprint)
+      );
+      CREATE UNIQUE INDEX bank_cards_one_default ON bank_cards(member_id) WHERE is_default = 1;
+      -- one enterprise application per member; pictures are site-relative paths joined with ","
+      CREATE TABLE qualifications (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL UNIQUE REFERENCES members(id),
+        company_name TEXT NOT NULL,
+        province TEXT NOT NULL,
+        city TEXT NOT NULL,
+        district TEXT NOT NULL,
+        address TEXT NOT NULL,
+        id_card TEXT NOT NULL,
+        legal_person TEXT NOT NULL,
+        contact_phone TEXT NOT NULL,
+        business_license_photo TEXT NOT NULL,
+        legal_photo TEXT NOT NULL,
+        other_photo TEXT NOT NULL DEFAULT '',
+        main_business TEXT NOT NULL DEFAULT '',
+        intro TEXT NOT NULL DEFAULT '',
+        email TEXT NOT NULL DEFAULT '',
+        scale_id INTEGER REFERENCES company_scales(id),
+        -- 0 under review, 1 returned with the reviewer's opinion, 2 approved
+        status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),
+        audit_content TEXT NOT NULL DEFAULT '',
+        addtime TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        reviewed_at TEXT
+      );
+      -- who uploaded which picture: a record may only name its own member's uploads
+      CREATE TABLE uploads (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members(id),
+        path TEXT NOT NULL UNIQUE,
+        kind TEXT NOT NULL,
+        size INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX uploads_member ON uploads(member_id, created_at);
+    `,
+  },
+  {
     version: 7,
     name: 'limits on sign-in guesses and text-message requests',
     sql: `

@@ -4,6 +4,7 @@ import { cooperationRoutes } from './cooperation.ts';
 import { homeRoutes } from './home.ts';
 import { mallRoutes } from './mall.ts';
 import { orderRoutes } from './orders.ts';
+import { personalRoutes } from './personal.ts';
 import { projectRoutes } from './projects.ts';
 import { signInRoutes } from './signIn.ts';
 import { systemRoutes } from './system.ts';
@@ -22,5 +23,6 @@ export async function registerRoutes(app: FastifyInstance, service: ServiceConte
   await app.register(cooperationRoutes, service);
   await app.register(mallRoutes, service);
   await app.register(orderRoutes, service);
+  await app.register(personalRoutes, service);
   await app.register(teamRoutes, service);
 }

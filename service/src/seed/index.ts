@@ -4,6 +4,7 @@ import { SEED_MEMBERS } from './accounts.ts';
 import { COMPANY_SCALES, MEMBER_TYPES, SEED_COMPANIES } from './companies.ts';
 import { SEED_NEWS, SEED_PAGES, SEED_SLIDES } from './content.ts';
 import { SEED_ADDRESSES, SEED_CATEGORIES, SEED_MALL_GOODS, SEED_ORDER_GOODS, SEED_ORDERS, SEED_SHOP_FAVOURITES, SEED_SHOPS } from './mall.ts';
+import { insertPersonalSeed } from './personal.ts';
 import { SEED_PROJECTS } from './projects.ts';
 import { SEED_TEACHERS, TEACHER_LEVELS } from './teachers.ts';
 import { SEED_TEAM_MEMBERS } from './team.ts';
@@ -90,6 +91,7 @@ export async function seedDatabase(db: Database, options: { password: string }):
       'favourites',
       SEED_FAVOURITES.map((favourite) => ({ ...favourite, addtime: '2025-03-01 12:00:00' })),
     );
+    insertPersonalSeed(db);
     insertAll(db, 'categories', SEED_CATEGORIES);
     insertAll(db, 'shops', SEED_SHOPS);
     insertAll(db, 'mall_goods', SEED_MALL_GOODS);
