@@ -1,6 +1,16 @@
-/** Sends a text-message code. Development prints it; tests record it. */
+/** The card a customer receives by text message. */
+export interface CardNotice {
+  goodsName: string;
+  cardNo: string;
+  cardPassword: string;
+  /** Amount of the card in yuan, as the card list shows it. */
+  price: string;
+}
+
+/** Sends text messages. Development prints them; tests record them. */
 export interface SmsSender {
   send(phone: string, code: string, ac: string): void;
+  sendCard(phone: string, card: CardNotice): void;
 }
 
 const PURPOSES: Record<string, string> = {
@@ -11,12 +21,20 @@ const PURPOSES: Record<string, string> = {
   forgetPassword: '找回密码',
 };
 
-/** Development sender: the code appears in the service's log instead of on a phone. */
+/**
+ * Development sender: each message is one line of the service's log, starting with "[短信]", where a text
+ * message would reach a phone. The request log is quiet by default, so these lines stand out. A card's
+ * password stays out of the log: whoever reads the terminal could otherwise redeem the card.
+ */
 export class LogSmsSender implements SmsSender {
   constructor(private readonly write: (line: string) => void = (line) => console.log(line)) {}
 
   send(phone: string, code: string, ac: string): void {
     this.write(`[短信] ${phone} ${PURPOSES[ac] ?? ac}验证码：${code}（10分钟内有效）`);
+  }
+
+  sendCard(phone: string, card: CardNotice): void {
+    this.write(`[短信] ${phone} 卡密：${card.goodsName} 卡号 ${card.cardNo}（密码不记入日志），面值${card.price}元`);
   }
 }
 
@@ -26,12 +44,21 @@ export interface SentMessage {
   ac: string;
 }
 
+export interface SentCard extends CardNotice {
+  phone: string;
+}
+
 /** Test sender: keeps every message so a test can read the code a member would have received. */
 export class RecordingSmsSender implements SmsSender {
   readonly sent: SentMessage[] = [];
+  readonly cards: SentCard[] = [];
 
   send(phone: string, code: string, ac: string): void {
     this.sent.push({ phone, code, ac });
+  }
+
+  sendCard(phone: string, card: CardNotice): void {
+    this.cards.push({ phone, ...card });
   }
 
   lastCode(phone: string, ac?: string): string | undefined {

@@ -60,3 +60,25 @@ export function validationMessage(errors: readonly FastifySchemaValidationError[
       return `${name}格式不正确`;
   }
 }
+
+/** A lone surrogate: half of a character, which no text may be stored with (SQLite keeps UTF-8). */
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/** Whether every text of a parsed body, names included, is well-formed. Walks without recursion: bodies can nest deep. */
+export function textsAreWellFormed(value: unknown): boolean {
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const item = pending.pop();
+    if (typeof item === 'string') {
+      if (LONE_SURROGATE.test(item)) return false;
+    } else if (Array.isArray(item)) {
+      for (const element of item) pending.push(element);
+    } else if (typeof item === 'object' && item !== null) {
+      for (const [name, field] of Object.entries(item)) {
+        if (LONE_SURROGATE.test(name)) return false;
+        pending.push(field);
+      }
+    }
+  }
+  return true;
+}

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { OperationName } from '../contract.ts';
 import { SEED_ADMIN, SEED_MEMBER, SEED_OTHER_ADMIN } from '../seed/accounts.ts';
 import { startService, type TestService } from '../test/harness.ts';
+import { MAX_CARDS_PER_DAY } from './cooperation.ts';
 
 let service: TestService;
 let member: string;
@@ -83,7 +84,11 @@ describe('card codes', () => {
   it.each([
     [{ cardtype_id: 1, note: '团购', nums: 0 }, '请填写完整信息'],
     [{ cardtype_id: 1, note: '团购', nums: -3 }, '请填写完整信息'],
-    [{ cardtype_id: 1, note: '团购', nums: 2.5 }, '请填写完整信息'],
+    [{ cardtype_id: 1, note: '团购', nums: 2.5 }, '数量格式不正确'],
+    [{ cardtype_id: 1, note: '团购', nums: '0x10' }, '数量格式不正确'],
+    [{ cardtype_id: 1, note: '团购', nums: '1e2' }, '数量格式不正确'],
+    [{ cardtype_id: 1, note: '团购', nums: '2.5' }, '数量格式不正确'],
+    [{ cardtype_id: 1, note: '团购', nums: '' }, '请填写完整信息'],
     [{ cardtype_id: 1, note: '  ', nums: 2 }, '请填写完整信息'],
     [{ cardtype_id: 1, note: '团购', nums: 101 }, '单次最多可生成100个'],
     [{ cardtype_id: 5, note: '团购', nums: 1 }, '该产品没有进行中的合作'],
@@ -112,15 +117,23 @@ describe('card codes', () => {
     expect(await rows('cardList', { status: '', keywords: '' }, outsider)).toEqual([]);
   });
 
-  it('sends an unused card of the caller to one customer', async () => {
+  it('sends an unused card of the caller by text message, again to another customer, keeping the latest send', async () => {
     const [card] = await rows('cardList', { status: '0', keywords: '夏季促销', limit: 1 }, member);
     const id = card?.id;
-    expect(await service.call('cardToUser', { id, user_name: ' 林小雨 ', user_phone: '13912345678' }, member)).toEqual({ code: 0, msg: '发送成功', data: null });
-    const [sent] = await rows('cardList', { status: '', keywords: '林小雨' }, member);
-    expect(sent).toMatchObject({ id, user_name: '林小雨', user_phone: '13912345678', send_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });
-    expect(await service.call('cardToUser', { id, user_name: '林小雨', user_phone: '13912345678' }, member)).toMatchObject({ code: 0 });
-    expect(await service.call('cardToUser', { id, user_name: '别人', user_phone: '13912345679' }, member)).toMatchObject({ code: 1, msg: '该卡密已发送给其他客户' });
-    expect(await service.call('cardToUser', { id, user_name: '林小雨', user_phone: '13912345678' }, outsider)).toMatchObject({ code: 1, msg: '卡密不存在' });
+    const sendTo = (user_name: string, user_phone: string, token = member) => service.call('cardToUser', { id, user_name, user_phone }, token);
+    const record = async () => (await rows('cardList', { status: '', keywords: String(card?.card_no) }, member))[0];
+
+    expect(await sendTo(' 林小雨 ', '13912345678')).toEqual({ code: 0, msg: '发送成功', data: null });
+    expect(await record()).toMatchObject({ id, user_name: '林小雨', user_phone: '13912345678', send_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });
+    service.clock.advance(60 * 1000);
+    expect(await sendTo('林晓雨', '13912345679')).toEqual({ code: 0, msg: '发送成功', data: null });
+    const latest = await record();
+    expect(latest).toMatchObject({ user_name: '林晓雨', user_phone: '13912345679' });
+    expect(latest?.send_time).not.toBe(card?.send_time);
+    expect(service.sms.cards.slice(-2)).toEqual(
+      ['13912345678', '13912345679'].map((phone) => ({ phone, goodsName: '高原蓝莓 125g×4盒', cardNo: card?.card_no, cardPassword: card?.card_password, price: '890.00' })),
+    );
+    expect(await sendTo('林小雨', '13912345678', outsider)).toMatchObject({ code: 1, msg: '卡密不存在' });
   });
 
   it.each([
@@ -130,6 +143,18 @@ describe('card codes', () => {
   ])('refuses to send with %j', async (customer, msg) => {
     const [card] = await rows('cardList', { status: '0', keywords: '夏季促销', limit: 1 }, member);
     expect(await service.call('cardToUser', { id: card?.id, ...customer }, member)).toEqual({ code: 1, msg, data: null });
+  });
+
+  it('caps the cards one member generates in a day, and starts again the next day', async () => {
+    const apply = (nums: number) => service.call('signCard', { cardtype_id: 5, note: '物业合作', nums }, admin);
+    for (let made = 0; made < MAX_CARDS_PER_DAY - 100; made += 100) expect((await apply(100)).code).toBe(0);
+    expect((await apply(40)).code).toBe(0);
+    expect(await apply(61)).toEqual({ code: 1, msg: '今日还可生成60个卡密（每日最多1000个）', data: null });
+    expect((await apply(60)).code).toBe(0);
+    expect(await apply(1)).toEqual({ code: 1, msg: '今日生成卡密已达上限（每日最多1000个），请明天再试', data: null });
+    expect((await service.call('signCard', { cardtype_id: 1, note: '另一会员', nums: 1 }, member)).code).toBe(0);
+    service.clock.advance(24 * 60 * 60 * 1000);
+    expect((await apply(100)).code).toBe(0);
   });
 
   it('does not send a card that was used', async () => {

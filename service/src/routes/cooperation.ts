@@ -10,6 +10,7 @@ import type { Assets } from '../shared/assets.ts';
 import { toId } from '../shared/ids.ts';
 import { containsPattern, pageSchemaProperties, pageWindow, type PageRequest, type PageWindow } from '../shared/paging.ts';
 import { formatChinaTime } from '../shared/time.ts';
+import type { SmsSender } from '../sms.ts';
 import { hundredthsText, projectVisibleTo } from './projects.ts';
 
 /** Status filters travel as texts: "" all, "1" and "0" the two states. */
@@ -19,6 +20,20 @@ const NOT_COOPERATING = '该产品没有进行中的合作';
 const NO_CARD = '卡密不存在';
 const MAX_NOTE_LENGTH = 50;
 const MAX_NAME_LENGTH = 20;
+/** Cards a member may generate per day (China time): ten full applications, and no flood of rows. */
+export const MAX_CARDS_PER_DAY = 1000;
+
+/** A quantity as the app sends it: a whole number, or a text of decimal digits ("0x10" and "1e2" are no quantities). */
+function quantityOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (typeof value === 'string' && /^-?\d{1,9}$/.test(value.trim())) return Number(value.trim());
+  return null;
+}
+
+function cardsMadeToday(db: Database, memberId: number, now: number): number {
+  const midnight = `${formatChinaTime(now).slice(0, 10)} 00:00:00`;
+  return db.prepare<[number, string], { n: number }>('SELECT COUNT(*) AS n FROM cards WHERE member_id = ? AND addtime >= ?').get(memberId, midnight)?.n ?? 0;
+}
 
 function cooperations(db: Database, memberId: number, status: number | null, window: PageWindow, assets: Assets) {
   return db
@@ -76,13 +91,18 @@ interface SignCardBody {
 function signCards(db: Database, memberId: number, body: SignCardBody, now: number): Answer {
   const typeId = toId(body.cardtype_id);
   const note = (body.note ?? '').trim();
-  const count = Number(body.nums);
-  if (typeId === null || note === '' || !Number.isInteger(count) || count < 1) return refuse('请填写完整信息');
+  const count = body.nums === undefined || body.nums === '' ? 0 : quantityOf(body.nums);
+  if (count === null) return refuse('数量格式不正确');
+  if (typeId === null || note === '' || count < 1) return refuse('请填写完整信息');
   if (count > MAX_CARDS_PER_APPLICATION) return refuse(`单次最多可生成${MAX_CARDS_PER_APPLICATION}个`);
   if (note.length > MAX_NOTE_LENGTH) return refuse(`卡密备注不能超过${MAX_NOTE_LENGTH}个字`);
   const type = db.prepare<[number], { goods_id: number; price_cents: number }>('SELECT goods_id, price_cents FROM card_types WHERE id = ?').get(typeId);
   if (!type) return refuse('卡片类型不存在');
   if (!cooperatesOn(db, memberId, type.goods_id)) return refuse(NOT_COOPERATING);
+  const left = MAX_CARDS_PER_DAY - cardsMadeToday(db, memberId, now);
+  if (count > left) {
+    return refuse(left > 0 ? `今日还可生成${left}个卡密（每日最多${MAX_CARDS_PER_DAY}个）` : `今日生成卡密已达上限（每日最多${MAX_CARDS_PER_DAY}个），请明天再试`);
+  }
   const insert = db.prepare(
     `INSERT INTO cards (member_id, goods_id, card_type_id, card_no, card_password, price_cents, note, addtime)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (card_no) DO NOTHING`,
@@ -139,19 +159,28 @@ interface CardToUserBody {
   user_phone?: string;
 }
 
-/** Records that a card went to a customer; a card goes to one customer only, and never once used. */
-function sendCard(db: Database, memberId: number, body: CardToUserBody, now: number): Answer {
+/**
+ * Sends an unused card to a customer by text message. It may be sent again, to the same or another
+ * customer (a mistyped number can be put right); the card keeps the latest send.
+ */
+function sendCard(db: Database, sms: SmsSender, memberId: number, body: CardToUserBody, now: number): Answer {
   const cardId = toId(body.id);
   const name = (body.user_name ?? '').trim();
   const phone = (body.user_phone ?? '').trim();
   if (cardId === null || name === '' || phone === '') return refuse('请填写完整信息');
   if (name.length > MAX_NAME_LENGTH) return refuse(`姓名不能超过${MAX_NAME_LENGTH}个字`);
   if (!isMobileNumber(phone)) return refuse('手机号码不正确');
-  const card = db.prepare<[number, number], { status: number; user_phone: string }>('SELECT status, user_phone FROM cards WHERE id = ? AND member_id = ?').get(cardId, memberId);
+  const card = db
+    .prepare<[number, number], { status: number; card_no: string; card_password: string; price_cents: number; goods_name: string }>(
+      `SELECT k.status, k.card_no, k.card_password, k.price_cents, g.goods_name
+         FROM cards k JOIN goods g ON g.id = k.goods_id
+        WHERE k.id = ? AND k.member_id = ?`,
+    )
+    .get(cardId, memberId);
   if (!card) return refuse(NO_CARD);
   if (card.status === 1) return refuse('该卡密已使用');
-  if (card.user_phone !== '' && card.user_phone !== phone) return refuse('该卡密已发送给其他客户');
   db.prepare('UPDATE cards SET user_name = ?, user_phone = ?, send_time = ? WHERE id = ?').run(name, phone, formatChinaTime(now), cardId);
+  sms.sendCard(phone, { goodsName: card.goods_name, cardNo: card.card_no, cardPassword: card.card_password, price: hundredthsText(card.price_cents) });
   return ok(null, '发送成功');
 }
 
@@ -159,7 +188,7 @@ const idField = { type: ['integer', 'string'], maxLength: 20 } as const;
 const statusField = { type: ['string', 'integer'], maxLength: 1 } as const;
 
 export const cooperationRoutes: FastifyPluginAsync<ServiceContext> = async (app, service) => {
-  const { db } = service;
+  const { db, sms } = service;
   const { member } = operations(app, service);
 
   member<PageRequest & { status?: string | number }>('cooperationGoodsList', {
@@ -208,7 +237,7 @@ export const cooperationRoutes: FastifyPluginAsync<ServiceContext> = async (app,
 
   member<CardToUserBody>('cardToUser', {
     params: { type: 'object', properties: { id: idField, user_name: { type: 'string', maxLength: 100 }, user_phone: { type: 'string', maxLength: 30 } } },
-    handle: ({ body, member: caller, now }) => sendCard(db, caller.id, body, now),
+    handle: ({ body, member: caller, now }) => sendCard(db, sms, caller.id, body, now),
   });
 
   member<{ goods_id?: number | string }>('confirmCooperation', {

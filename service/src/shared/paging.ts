@@ -4,9 +4,13 @@ export interface PageRequest {
   limit?: number;
 }
 
+/** Far beyond any list the app can scroll to, and small enough that page × limit stays a safe SQL offset. */
+export const MAX_PAGE = 100_000;
+export const MAX_LIMIT = 100;
+
 export const pageSchemaProperties = {
-  page: { type: 'integer', minimum: 1 },
-  limit: { type: 'integer', minimum: 1, maximum: 100 },
+  page: { type: 'integer', minimum: 1, maximum: MAX_PAGE },
+  limit: { type: 'integer', minimum: 1, maximum: MAX_LIMIT },
 } as const;
 
 export interface PageWindow {
