@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const dist = new URL('../app/dist/', import.meta.url).pathname;
-const ENTRY_BUDGET_KB = 100;
+const ENTRY_BUDGET_KB = 80;
 const CHUNK_BUDGET_KB = 250;
 
 if (!existsSync(join(dist, 'index.html'))) {

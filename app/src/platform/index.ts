@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './isNative';
 import type { Platform } from './ports';
 import { createWebPlatform } from './web';
 
@@ -7,7 +7,7 @@ let current: Platform | null = null;
 /** Picks the implementation once at start-up; the native one is loaded only on a device. */
 export async function installPlatform(override?: Platform): Promise<Platform> {
   if (override) current = override;
-  else if (Capacitor.isNativePlatform()) current = await (await import('./native/index')).createNativePlatform();
+  else if (isNativePlatform()) current = await (await import('./native/index')).createNativePlatform();
   else current = createWebPlatform();
   return current;
 }
