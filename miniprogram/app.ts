@@ -1,0 +1,2 @@
+// The companion mini program holds no state of its own: each page works from its query.
+App({});

@@ -1,0 +1,10 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    name: 'miniprogram',
+    root: __dirname,
+    environment: 'node',
+    include: ['pages/**/*.test.ts'],
+  },
+});
