@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applicationError, cardCopyText, quantityInput, toCards, toCardTypes } from './cardRules';
+import { applicationError, cardCopyText, cardSending, quantityEntry, quantityInput, sendError, toCards, toCardTypes, type QuantityEntry } from './cardRules';
 
 describe('quantity field', () => {
   it.each([
@@ -11,9 +11,29 @@ describe('quantity field', () => {
     ['', ''],
     ['7x', '7'],
     ['0', '0'],
-    ['-3', '-3'],
+    ['-3', ''],
+    ['12a5', '12'],
   ])('%j is kept as %j', (typed, kept) => {
     expect(quantityInput(typed)).toBe(kept);
+  });
+});
+
+describe('quantity typed key by key', () => {
+  const typing = (keys: string[], start: QuantityEntry = { text: '', ended: false }) => keys.reduce(quantityEntry, start).text;
+
+  it.each([
+    { keys: ['2', '2.', '25'], kept: '2' },
+    { keys: ['2', '2.', '25', '2'], kept: '2' },
+    { keys: ['2', '2.', '25', '', '5'], kept: '5' },
+    { keys: ['1', '15', '150', '1500'], kept: '100' },
+    { keys: ['9x', '95'], kept: '9' },
+    { keys: ['3', '35'], kept: '35' },
+  ])('$keys leave $kept', ({ keys, kept }) => {
+    expect(typing(keys)).toBe(kept);
+  });
+
+  it('lets digits follow again once the member left the field', () => {
+    expect(quantityEntry({ text: '2', ended: false }, '25').text).toBe('25');
   });
 });
 
@@ -45,13 +65,20 @@ describe('cards', () => {
     expect(toCards('nonsense')).toEqual([]);
   });
 
+  it('drops only the blanks around the name and the phone', () => {
+    const form = { id: 5, user_name: '  Anna Li ', user_phone: ' 13912345678 ' };
+    expect(cardSending(form)).toEqual({ id: 5, user_name: 'Anna Li', user_phone: '13912345678' });
+    expect(sendError({ ...form, user_name: '   ' })).toBe('请填写完整信息');
+    expect(sendError(form)).toBeNull();
+  });
+
   it('copies the number and the password in one line', () => {
     expect(cardCopyText({ card_no: 'TV0001', card_password: 'K3M9' })).toBe('卡号: TV0001, 密码: K3M9');
   });
 
   it('turns card types into picker entries', () => {
     expect(toCardTypes([{ id: 3, name: '体验卡' }, null, { name: '周卡' }])).toEqual([
-      { label: '体验卡', value: '3' },
+      { label: '体验卡', value: 3 },
       { label: '周卡', value: '' },
     ]);
   });

@@ -1,4 +1,4 @@
-import { asList, asText } from '../../../utils/records';
+import { asId, asList, asText, type Id } from '../../../utils/records';
 
 /** Cooperation products and card codes: rows, filters and the rules of the two forms. */
 export const COOPERATION_FILTERS = [
@@ -21,8 +21,8 @@ export const MAX_CARDS_PER_APPLICATION = 100;
 export const INCOMPLETE_FORM = '请填写完整信息';
 
 export interface CooperationRow {
-  id: string;
-  goods_id: string;
+  id: Id;
+  goods_id: Id;
   thumb: string;
   goods_name: string;
   company_name: string;
@@ -33,7 +33,7 @@ export interface CooperationRow {
 }
 
 export interface CardRow {
-  id: string;
+  id: Id;
   goods_name: string;
   used: boolean;
   addtime: string;
@@ -47,7 +47,7 @@ export interface CardRow {
 
 export interface CardTypeEntry {
   label: string;
-  value: string;
+  value: Id;
 }
 
 function isOne(value: unknown): boolean {
@@ -56,8 +56,8 @@ function isOne(value: unknown): boolean {
 
 export function toCooperations(data: unknown): CooperationRow[] {
   return asList(data).map((record) => ({
-    id: asText(record.id),
-    goods_id: asText(record.goods_id),
+    id: asId(record.id),
+    goods_id: asId(record.goods_id),
     thumb: asText(record.thumb),
     goods_name: asText(record.goods_name),
     company_name: asText(record.company_name),
@@ -72,7 +72,7 @@ export function toCards(data: unknown): CardRow[] {
   return asList(data).map((record) => {
     const userName = asText(record.user_name);
     return {
-      id: asText(record.id),
+      id: asId(record.id),
       goods_name: asText(record.goods_name),
       used: isOne(record.status),
       addtime: asText(record.addtime),
@@ -86,14 +86,30 @@ export function toCards(data: unknown): CardRow[] {
 }
 
 export function toCardTypes(data: unknown): CardTypeEntry[] {
-  return asList(data).map((record) => ({ label: asText(record.name), value: asText(record.id) }));
+  return asList(data).map((record) => ({ label: asText(record.name), value: asId(record.id) }));
 }
 
-/** The quantity field after a change: the whole number typed first, at most 100; no number leaves it empty. */
+/** The digits before the first other character, at most 100; no digit leaves the field empty. */
 export function quantityInput(text: string): string {
-  const count = parseInt(text, 10);
-  if (Number.isNaN(count)) return '';
-  return String(Math.min(count, MAX_CARDS_PER_APPLICATION));
+  const digits = /^\d*/.exec(text)?.[0] ?? '';
+  if (digits === '') return '';
+  return String(Math.min(parseInt(digits, 10), MAX_CARDS_PER_APPLICATION));
+}
+
+/** What the quantity field holds, and whether a character other than a digit ended the number. */
+export interface QuantityEntry {
+  text: string;
+  ended: boolean;
+}
+
+/**
+ * The quantity field after a change from `held` to `typed`. A character other than a digit ends
+ * the number, and digits typed on after it are refused: typing 2.5 leaves 2, never 25. Deleting,
+ * or leaving the field, lets the member type on.
+ */
+export function quantityEntry(held: QuantityEntry, typed: string): QuantityEntry {
+  if (typed === held.text || (held.ended && typed.length > held.text.length && typed.startsWith(held.text))) return held;
+  return { text: quantityInput(typed), ended: !/^\d*$/.test(typed) };
 }
 
 export interface CardApplication {
@@ -109,8 +125,21 @@ export function applicationError(form: CardApplication): string | null {
   return null;
 }
 
-export function sendError(form: { user_name: string; user_phone: string }): string | null {
-  return form.user_name === '' || form.user_phone === '' ? INCOMPLETE_FORM : null;
+/** A type, not an interface, so that it passes as request parameters. */
+export type CardSending = {
+  id: Id;
+  user_name: string;
+  user_phone: string;
+};
+
+/** Blanks around the name and the phone are dropped; blanks inside a name are kept. */
+export function cardSending(form: CardSending): CardSending {
+  return { id: form.id, user_name: form.user_name.trim(), user_phone: form.user_phone.trim() };
+}
+
+export function sendError(form: CardSending): string | null {
+  const sending = cardSending(form);
+  return sending.user_name === '' || sending.user_phone === '' ? INCOMPLETE_FORM : null;
 }
 
 export function cardCopyText(card: Pick<CardRow, 'card_no' | 'card_password'>): string {

@@ -25,6 +25,7 @@ describe('two-decimal texts', () => {
     [0, '0.00'],
     [-0, '0.00'],
     [33.335, '33.34'],
+    [-0.001, '0.00'],
     [Number.NaN, '0.00'],
   ])('%d gives %s', (value, text) => {
     expect(twoDecimals(value)).toBe(text);
@@ -58,6 +59,10 @@ describe('ratio test', () => {
     { l1: '33.3', l2: '66.7', max: '0.3', error: '' },
     { l1: '33.3', l2: '66.71', max: '0.3', error: '两级分润比例总和不能超过100%' },
     { l1: '150x', l2: '', max: '20', error: '一级分润比例需在0-100%之间' },
+    // Checked as sent: 33.34 and 66.67 go out, and they break the sum.
+    { l1: '33.335', l2: '66.665', max: '20', error: '两级分润比例总和不能超过100%' },
+    { l1: '100.004', l2: '', max: '20', error: '' },
+    { l1: '-0.001', l2: '', max: '20', error: '' },
   ])('$l1 and $l2 give "$error"', ({ l1, l2, max, error }) => {
     expect(validateRatioInput(l1, l2, max).errorMsg).toBe(error);
     expect(validateRatioInput(l1, l2, max).ok).toBe(error === '');
@@ -84,6 +89,8 @@ describe('fixed-amount test', () => {
     { l1: '0.1', l2: '0.2', max: '0.3', error: '' },
     { l1: '0.1', l2: '0.21', max: '0.3', error: '两级分润金额总和不能超过0.3元' },
     { l1: '20', l2: '0', max: '20', error: '' },
+    { l1: '15.005', l2: '4.995', max: '20', error: '两级分润金额总和不能超过20元' },
+    { l1: '20.004', l2: '', max: '20', error: '' },
   ])('$l1 and $l2 within $max give "$error"', ({ l1, l2, max, error }) => {
     expect(validateFixedInput(l1, l2, max)).toEqual(error === '' ? { ok: true, errorMsg: '' } : { ok: false, errorMsg: error });
   });
@@ -94,6 +101,7 @@ describe('what is sent', () => {
     ['ratio', '60', '', { type: 1, level_1: '60.00', level_2: '0.00' }],
     ['fixed', '0.125', '1.005', { type: 2, level_1: '0.13', level_2: '1.00' }],
     ['fixed', '7x', 'abc', { type: 2, level_1: '7.00', level_2: '0.00' }],
+    ['ratio', '-0.001', '', { type: 1, level_1: '0.00', level_2: '0.00' }],
   ] as const)('%s %s / %s', (method, l1, l2, sent) => {
     expect(sharingToSend(method, l1, l2)).toEqual(sent);
   });

@@ -2,8 +2,8 @@ import { addExact, compareExact, exactInteger, readExact, type ExactDecimal } fr
 
 /**
  * How a product's commission is shared on the two levels of the tree. Bounds and sums are checked
- * on the exact decimals typed; only the shown and sent two-decimal texts come from floating point.
- * Free of browser and Vue imports: the development service applies the same rules.
+ * exactly on the two-decimal levels that will be sent, so a pair that passes here is never refused
+ * for its rounding. Free of browser and Vue imports: the development service applies the same rules.
  */
 export type CommissionMethod = 'ratio' | 'fixed';
 
@@ -28,7 +28,15 @@ export function readLevel(text: string): number {
  */
 export function twoDecimals(value: number): string {
   if (!Number.isFinite(value)) return '0.00';
-  return value.toFixed(2);
+  const text = value.toFixed(2);
+  // A tiny negative rounds to zero: it is sent and shown as the zero it became.
+  return text === '-0.00' ? '0.00' : text;
+}
+
+/** A level as it will be sent, read exactly; a level beyond every finite number keeps its infinity. */
+function sentLevel(text: string): ExactDecimal {
+  const value = readLevel(text);
+  return Number.isFinite(value) ? readExact(twoDecimals(value)) : readExact(text);
 }
 
 function outside(value: ExactDecimal, upper: ExactDecimal): boolean {
@@ -36,8 +44,8 @@ function outside(value: ExactDecimal, upper: ExactDecimal): boolean {
 }
 
 export function validateRatioInput(level1: string, level2: string, maxCommission: string): RatioCheck {
-  const first = readExact(level1);
-  const second = readExact(level2);
+  const first = sentLevel(level1);
+  const second = sentLevel(level2);
   if (outside(first, HUNDRED)) return { ok: false, errorMsg: '一级分润比例需在0-100%之间' };
   if (outside(second, HUNDRED)) return { ok: false, errorMsg: '二级分润比例需在0-100%之间' };
   if (compareExact(addExact(first, second), HUNDRED) > 0) return { ok: false, errorMsg: '两级分润比例总和不能超过100%' };
@@ -47,8 +55,8 @@ export function validateRatioInput(level1: string, level2: string, maxCommission
 
 /** `maxCommission` goes into the messages exactly as it was received (12.50 stays 12.50). */
 export function validateFixedInput(level1: string, level2: string, maxCommission: string): CommissionCheck {
-  const first = readExact(level1);
-  const second = readExact(level2);
+  const first = sentLevel(level1);
+  const second = sentLevel(level2);
   const bound = readExact(maxCommission);
   if (outside(first, bound)) return { ok: false, errorMsg: `一级分润金额需在0-${maxCommission}之间` };
   if (outside(second, bound)) return { ok: false, errorMsg: `二级分润金额需在0-${maxCommission}之间` };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { installFakeService } from '../../../test/fakeService';
 import { testContext } from '../../../test/context';
-import { mountListScreen, settle } from '../../project/listScreenTesting';
+import { mountListScreen, settle } from '../../../test/mountScreen';
 import ConfirmCooperation from './confirmCooperation.vue';
 import CardSecurity from './cardSecurity.vue';
 
@@ -23,6 +23,17 @@ async function type(input: HTMLInputElement, text: string) {
   input.dispatchEvent(new Event('input'));
   await settle();
 }
+
+/** Key by key, as a member types: each key lands on what the field shows after the last one. */
+async function typeKeys(input: HTMLInputElement, text: string) {
+  for (const key of text) {
+    input.value += key;
+    input.dispatchEvent(new Event('input'));
+    await settle();
+  }
+}
+
+const confirmButton = (box: HTMLElement) => box.querySelectorAll('.buttons button')[1] as HTMLElement;
 
 async function chooseFirstCardType() {
   dialogInput(0).dispatchEvent(new Event('click'));
@@ -59,7 +70,7 @@ describe('cooperation products', () => {
     await wrapper.findAll('.actions button')[1].trigger('click');
     await settle();
     expect(testContext.ui.dialogs).toEqual([{ title: '确认取消合作', content: '确定要取消合作吗？' }]);
-    expect(service.sentTo(END)[0].body).toEqual({ id: '2' });
+    expect(service.sentTo(END)[0].body).toEqual({ id: 2 });
     expect(service.sentTo(COOPERATIONS)).toHaveLength(2);
     expect(testContext.ui.messages()).toEqual(['已结束合作']);
   });
@@ -67,7 +78,7 @@ describe('cooperation products', () => {
   it('keeps the quantity a whole number of at most 100', async () => {
     const service = installFakeService();
     await openApplication(service);
-    expect(service.sentTo(TYPES)[0].body).toEqual({ goods_id: '5' });
+    expect(service.sentTo(TYPES)[0].body).toEqual({ goods_id: 5 });
     expect(dialog().textContent).toContain('单次最大可生成 100 个');
     for (const [typed, kept] of [
       ['150', '100'],
@@ -77,6 +88,47 @@ describe('cooperation products', () => {
       await type(dialogInput(2), typed);
       expect(dialogInput(2).value).toBe(kept);
     }
+  });
+
+  it('takes digits only on the numeric keypad: 2.5 typed key by key leaves 2, not 25', async () => {
+    const service = installFakeService();
+    service.answer(SIGN, { code: 0, msg: '成功生成2个卡密' });
+    await openApplication(service);
+    const quantity = dialogInput(2);
+    expect(quantity.getAttribute('inputmode')).toBe('numeric');
+    await typeKeys(quantity, '2.5');
+    expect(quantity.value).toBe('2');
+    await chooseFirstCardType();
+    await type(dialogInput(1), '春节');
+    confirmButton(dialog()).click();
+    await settle();
+    expect(service.sentTo(SIGN)[0].body.nums).toBe(2);
+  });
+
+  it('lets the member type on after leaving the quantity field', async () => {
+    const service = installFakeService();
+    await openApplication(service);
+    const quantity = dialogInput(2);
+    await typeKeys(quantity, '1x');
+    quantity.dispatchEvent(new Event('blur'));
+    await typeKeys(quantity, '5');
+    expect(quantity.value).toBe('15');
+  });
+
+  it('clears the chosen card type with its clear control, and then refuses the application', async () => {
+    const service = installFakeService();
+    await openApplication(service);
+    await chooseFirstCardType();
+    expect(dialogInput(0).value).toBe('体验卡');
+    (dialog().querySelector('[aria-label="清除卡片类型"]') as HTMLElement).click();
+    await settle();
+    expect(dialogInput(0).value).toBe('');
+    await type(dialogInput(1), '春节');
+    await type(dialogInput(2), '3');
+    confirmButton(dialog()).click();
+    await settle();
+    expect(testContext.ui.messages()).toEqual(['请填写完整信息']);
+    expect(service.sentTo(SIGN)).toEqual([]);
   });
 
   it.each([['0'], ['-2'], ['']])('refuses the quantity %j with "请填写完整信息" and sends nothing', async (count) => {
@@ -101,7 +153,7 @@ describe('cooperation products', () => {
     await type(dialogInput(2), '3');
     (dialog().querySelectorAll('.buttons button')[1] as HTMLElement).click();
     await settle();
-    expect(service.sentTo(SIGN)[0].body).toEqual({ cardtype_id: '3', note: '春节', nums: 3 });
+    expect(service.sentTo(SIGN)[0].body).toEqual({ cardtype_id: 3, note: '春节', nums: 3 });
     expect(testContext.ui.messages()).toEqual(['成功生成3个卡密']);
     await settle(999);
     expect(service.sentTo(COOPERATIONS)).toHaveLength(1);
@@ -144,14 +196,29 @@ describe('card codes', () => {
     await type(phone, '13912345678');
     (sendDialog().querySelectorAll('.buttons button')[1] as HTMLElement).click();
     await settle();
-    expect(service.sentTo(SEND)[0].body).toEqual({ id: '5', user_name: '林小雨', user_phone: '13912345678' });
+    expect(service.sentTo(SEND)[0].body).toEqual({ id: 5, user_name: '林小雨', user_phone: '13912345678' });
     await settle(500);
     expect(wrapper.text()).toContain('发送记录:林小雨 / 13912345678 (2025-03-01 10:00:00)');
   });
 
-  it('closes the send dialog at once on a refusal and refuses an empty phone locally', async () => {
+  it('keeps a blank inside a name typed key by key, dropping only the blanks around it', async () => {
     const service = installFakeService();
     service.answer(CARDS, { code: 0, data: [card] });
+    service.answer(SEND, { code: 0, msg: '发送成功' });
+    const { wrapper } = await mountListScreen(CardSecurity);
+    await wrapper.find('.actions button').trigger('click');
+    await settle();
+    const [name, phone] = Array.from(sendDialog().querySelectorAll('input'));
+    await typeKeys(name, ' Anna Li ');
+    await typeKeys(phone, '13912345678');
+    confirmButton(sendDialog()).click();
+    await settle();
+    expect(service.sentTo(SEND)[0].body).toEqual({ id: 5, user_name: 'Anna Li', user_phone: '13912345678' });
+  });
+
+  it('closes the send dialog at once on a refusal and refuses an empty phone locally', async () => {
+    const service = installFakeService();
+    service.answer(CARDS, { code: 0, data: [card, { ...card, id: 6 }] });
     service.answer(SEND, { code: 1, msg: '该卡密已使用' });
     const { wrapper } = await mountListScreen(CardSecurity);
     await wrapper.find('.actions button').trigger('click');
@@ -168,5 +235,14 @@ describe('card codes', () => {
     expect(testContext.ui.messages()).toEqual(['请填写完整信息', '该卡密已使用']);
     await settle(300);
     expect(sendDialog().style.display).toBe('none');
+    // What the member typed is kept for that card, to correct and send again; another card starts empty.
+    const fields = () => Array.from(sendDialog().querySelectorAll('input')).map((input) => input.value);
+    await wrapper.findAll('.actions button')[0].trigger('click');
+    await settle();
+    expect(fields()).toEqual(['王', '13912345678']);
+    (sendDialog().querySelectorAll('.buttons button')[0] as HTMLElement).click();
+    await wrapper.findAll('.actions button')[1].trigger('click');
+    await settle();
+    expect(fields()).toEqual(['', '']);
   });
 });

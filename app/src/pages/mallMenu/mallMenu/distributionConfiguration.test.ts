@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import { useAppStore } from '../../../utils/store';
 import { installFakeService } from '../../../test/fakeService';
 import { flushPromises, mountScreen } from '../../../test/mountScreen';
 import { testContext } from '../../../test/context';
 import { startNavigation, topScreen } from '../../../utils/navigation';
-import { storeToken } from '../../../utils/session';
-import { mountListScreen, settle } from '../../project/listScreenTesting';
+import { mountListScreen, settle } from '../../../test/mountScreen';
 import Configuration from './distributionConfiguration.vue';
 import ManageProduct from './manageProduct.vue';
 
@@ -75,8 +75,22 @@ describe('commission configuration', () => {
     expect(service.sentTo(SAVE)).toEqual([]);
   });
 
+  it('sends nothing more and shows nothing more on a second tap while the save is under way', async () => {
+    const service = installFakeService();
+    service.answer(SAVE, { code: 0, msg: '设置成功' });
+    const { wrapper } = await mountScreen(Configuration, base);
+    await inputs(wrapper)[0].setValue('10');
+    service.hold();
+    await wrapper.find('.confirm').trigger('click');
+    await wrapper.find('.confirm').trigger('click');
+    service.release();
+    await flushPromises();
+    expect(service.sentTo(SAVE)).toHaveLength(1);
+    expect(testContext.ui.messages()).toEqual(['设置成功']);
+  });
+
   it('saves two-decimal levels, then returns to the product list, which shows the new sharing', async () => {
-    storeToken('admin-token');
+    useAppStore().signIn('admin-token');
     startNavigation({ history: { push: vi.fn(), replace: vi.fn(), go: vi.fn() }, exit: { exit: vi.fn() }, initialUrl: '/pages/mallMenu/mallMenu/manageProduct?project_id=3', outsideEntryRoutes: [] });
     const service = installFakeService();
     let saved: Record<string, unknown> = {};

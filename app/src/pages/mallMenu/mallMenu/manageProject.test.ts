@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { useAppStore } from '../../../utils/store';
 import { installFakeService } from '../../../test/fakeService';
 import { testContext } from '../../../test/context';
 import { startNavigation, topScreen } from '../../../utils/navigation';
-import { storeToken } from '../../../utils/session';
-import { mountListScreen, settle } from '../../project/listScreenTesting';
+import { mountListScreen, settle } from '../../../test/mountScreen';
 import ManageProject from './manageProject.vue';
 import MyProject from './myProject.vue';
 
@@ -16,7 +16,7 @@ const ADD = '/api/partner/project/addProjectManage';
 const managed = (publish: number) => ({ id: 11, project_id: 4, thumb: '', project_name: '土鸡礼盒', company_name: '云禾', publish, addtime: '2025-03-01 10:00:00' });
 
 function openManagement() {
-  storeToken('member-token');
+  useAppStore().signIn('member-token');
   startNavigation({ history: { push: vi.fn(), replace: vi.fn(), go: vi.fn() }, exit: { exit: vi.fn() }, initialUrl: '/pages/mallMenu/mallMenu/manageProject', outsideEntryRoutes: [] });
 }
 
@@ -51,7 +51,7 @@ describe('project management', () => {
     await toggle.trigger('click');
     await settle();
     expect(testContext.ui.dialogs).toEqual([{ title: '提示', content: '是否发布项目：土鸡礼盒' }]);
-    expect(service.sentTo(PUBLISH).map((request) => request.body)).toEqual([{ id: '11', publish: sent }]);
+    expect(service.sentTo(PUBLISH).map((request) => request.body)).toEqual([{ id: 11, publish: sent }]);
     expect(testContext.ui.messages()).toEqual(['发布成功']);
     expect(service.sentTo(MANAGE)).toHaveLength(2);
     expect(topScreen.value?.route.path).toBe('pages/mallMenu/mallMenu/manageProject');
@@ -95,8 +95,27 @@ describe("my company's projects", () => {
     expect(wrapper.text()).toContain('添加时间：2024-05-01 10:00:00');
     await wrapper.find('.actions button').trigger('click');
     await settle();
-    expect(service.sentTo(ADD)[0].body).toEqual({ project_id: '4' });
+    expect(service.sentTo(ADD)[0].body).toEqual({ project_id: 4 });
     expect(testContext.ui.messages()).toEqual(['添加成功']);
     expect(service.sentTo(COMPANY_PROJECTS)).toHaveLength(2);
+  });
+
+  it('after an add, fetches again every page it holds, not only the first', async () => {
+    const service = installFakeService();
+    const page = (number: number, count: number) =>
+      Array.from({ length: count }, (_, index) => ({ id: number * 100 + index, thumb: '', project_name: `项目${number}-${index}`, highlights: '', addtime: '' }));
+    service.answer(COMPANY_PROJECTS, (body: Record<string, unknown>) => ({ code: 0, data: body.page === 1 ? page(1, 10) : page(2, 3) }));
+    service.answer(ADD, { code: 0, msg: '已添加' });
+    // The end of the list lies far below the screen: only the member's scrolling asks for more.
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ y: 10000, height: 100 }));
+    const { wrapper } = await mountListScreen(MyProject);
+    wrapper.findComponent({ name: 'van-list' }).vm.$emit('load');
+    await settle();
+    expect(wrapper.findAll('.card')).toHaveLength(13);
+    await wrapper.findAll('.actions button')[12].trigger('click');
+    await settle();
+    expect(service.sentTo(ADD)[0].body).toEqual({ project_id: 202 });
+    expect(service.sentTo(COMPANY_PROJECTS).map((request) => request.body.page)).toEqual([1, 2, 1, 2]);
+    expect(wrapper.findAll('.card')).toHaveLength(13);
   });
 });

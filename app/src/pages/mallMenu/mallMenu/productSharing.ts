@@ -1,4 +1,4 @@
-import { asList, asRecord, asText, type AnyRecord } from '../../../utils/records';
+import { asId, asList, asRecord, asText, type AnyRecord, type Id } from '../../../utils/records';
 import { readLevel, type CommissionMethod } from './commissionRules';
 
 /** A product of a managed project and how its commission is shared now. */
@@ -10,7 +10,7 @@ export interface SharingConfig {
 }
 
 export interface ProjectGoodsRow {
-  id: string;
+  id: Id;
   thumb: string;
   goods_name: string;
   company_name: string;
@@ -25,7 +25,7 @@ export interface ProjectGoodsRow {
 
 export function toProjectGoods(data: unknown): ProjectGoodsRow[] {
   return asList(data).map((record) => ({
-    id: asText(record.id),
+    id: asId(record.id),
     thumb: asText(record.thumb),
     goods_name: asText(record.goods_name),
     company_name: asText(record.company_name),
@@ -66,12 +66,6 @@ export function configurationQuery(row: AnyRecord): Record<string, string> {
     level_1: prefill(sharing.level_1),
     level_2: prefill(sharing.level_2),
   };
-}
-
-export function toQueryText(query: Record<string, string>): string {
-  return Object.entries(query)
-    .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
-    .join('&');
 }
 
 export interface CommissionForm {

@@ -1,9 +1,9 @@
 import { splitHighlights } from '../../index/homeRules';
-import { asList, asText } from '../../../utils/records';
+import { asId, asList, asText, type Id } from '../../../utils/records';
 
-/** Rows of the company's projects and of project management, read defensively. */
+/** Rows of the company's projects and of project management, read defensively; ids stay as sent. */
 export interface CompanyProjectRow {
-  id: string;
+  id: Id;
   thumb: string;
   project_name: string;
   highlights: string[];
@@ -11,8 +11,8 @@ export interface CompanyProjectRow {
 }
 
 export interface ManagedProjectRow {
-  id: string;
-  project_id: string;
+  id: Id;
+  project_id: Id;
   thumb: string;
   project_name: string;
   company_name: string;
@@ -31,7 +31,7 @@ export type PublishFilter = (typeof PUBLISH_FILTERS)[number]['status'];
 
 export function toCompanyProjects(data: unknown): CompanyProjectRow[] {
   return asList(data).map((record) => ({
-    id: asText(record.id),
+    id: asId(record.id),
     thumb: asText(record.thumb),
     project_name: asText(record.project_name),
     highlights: splitHighlights(record.highlights),
@@ -41,8 +41,8 @@ export function toCompanyProjects(data: unknown): CompanyProjectRow[] {
 
 export function toManagedProjects(data: unknown): ManagedProjectRow[] {
   return asList(data).map((record) => ({
-    id: asText(record.id),
-    project_id: asText(record.project_id),
+    id: asId(record.id),
+    project_id: asId(record.project_id),
     thumb: asText(record.thumb),
     project_name: asText(record.project_name),
     company_name: asText(record.company_name),
@@ -52,7 +52,7 @@ export function toManagedProjects(data: unknown): ManagedProjectRow[] {
 }
 
 /** What the publish toggle asks for: withdraw a published row, publish any other. */
-export function publishRequest(row: ManagedProjectRow): { id: string; publish: 0 | 1 } {
+export function publishRequest(row: ManagedProjectRow): { id: Id; publish: 0 | 1 } {
   return { id: row.id, publish: row.published ? 0 : 1 };
 }
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { useAppStore } from '../../../utils/store';
 import { mountScreen, flushPromises } from '../../../test/mountScreen';
 import { installFakeService } from '../../../test/fakeService';
 import { testContext } from '../../../test/context';
-import { storeToken } from '../../../utils/session';
 import { currentRoutePath } from '../../../utils/navigation';
 import TeacherList from './teacher.vue';
 import TeacherDetailScreen from './detail.vue';
@@ -114,8 +114,40 @@ describe('mentor list', () => {
     expect(wrapper.findAll('.teacher .name').map((name) => name.text())).toEqual(['王志远']);
   });
 
+  it('shows the rows of the text in the field when a text typed and cleared joins the identical request under way', async () => {
+    const service = installFakeService();
+    const held: Array<() => void> = [];
+    service.answer(LIST, (body: Record<string, unknown>) =>
+      new Promise((resolve) => held.push(() => resolve({ code: 0, msg: '', data: [{ ...mentor(1), teacher_name: body.keywords === '' ? '全部讲师' : '搜索结果' }] }))),
+    );
+    const { wrapper } = await mountScreen(TeacherList);
+    const search = wrapper.find('.search input');
+    await search.setValue('王');
+    await search.setValue('');
+    await flushPromises();
+    expect(service.sentTo(LIST).map((request) => request.body.keywords)).toEqual(['', '王']);
+    held.reverse().forEach((resume) => resume());
+    await flushPromises();
+    expect(wrapper.findAll('.teacher .name').map((name) => name.text())).toEqual(['全部讲师']);
+  });
+
+  it('a second tap on the star while the first is under way changes nothing more', async () => {
+    const service = installFakeService();
+    service.answer(LIST, { code: 0, msg: '', data: [mentor(4)] });
+    const { wrapper } = await mountScreen(TeacherList);
+    service.hold();
+    service.answer(FAVORITE, { code: 0, msg: '关注成功' });
+    await star(wrapper).trigger('click');
+    await star(wrapper).trigger('click');
+    service.release();
+    await flushPromises();
+    expect(service.sentTo(FAVORITE)).toHaveLength(1);
+    expect(starState(wrapper).filled).toBe(true);
+    expect(testContext.ui.messages()).toEqual(['关注成功']);
+  });
+
   it('the star flips only on code 0 and does not open the mentor', async () => {
-    storeToken('member-token');
+    useAppStore().signIn('member-token');
     const service = installFakeService();
     let answer = { code: 1, msg: '操作失败' };
     service.answer(LIST, { code: 0, msg: '', data: [mentor(4)] });
@@ -128,7 +160,7 @@ describe('mentor list', () => {
     await star(wrapper).trigger('click');
     await flushPromises();
     expect(starState(wrapper)).toEqual({ filled: true, colour: '#2b85e4' });
-    expect(service.sentTo(FAVORITE).map((request) => request.body)).toEqual([{ id: '4' }, { id: '4' }]);
+    expect(service.sentTo(FAVORITE).map((request) => request.body)).toEqual([{ id: 4 }, { id: 4 }]);
     expect(testContext.ui.messages()).toEqual(['操作失败', '关注成功']);
     expect(currentRoutePath()).toBe('');
     await wrapper.find('.teacher').trigger('click');
@@ -192,7 +224,7 @@ describe('mentor detail', () => {
     await star(wrapper).trigger('click');
     await flushPromises();
     expect(starState(wrapper)).toEqual({ filled: false, colour: '#999999' });
-    expect(service.sentTo(FAVORITE)[0].body).toEqual({ id: '3' });
+    expect(service.sentTo(FAVORITE)[0].body).toEqual({ id: 3 });
   });
 
   it('opens the photo, plays a video in the box and opens an upper-case PDF from 查看', async () => {

@@ -1,8 +1,8 @@
-import { asList, asRecord, asText } from '../../../utils/records';
+import { asId, asList, asRecord, asText, type Id } from '../../../utils/records';
 
 /** A mentor as the list shows it; every field read defensively from whatever the service sent. */
 export interface TeacherRow {
-  id: string;
+  id: Id;
   teacher_photo: string;
   teacher_name: string;
   teacherLevelName: string;
@@ -33,10 +33,14 @@ export function flipped(status: 0 | 1): 0 | 1 {
   return status === 1 ? 0 : 1;
 }
 
+export function withFlippedFollow<R extends TeacherRow>(row: R): R {
+  return { ...row, fav_status: flipped(row.fav_status) };
+}
+
 export function toTeacherRow(value: unknown): TeacherRow {
   const record = asRecord(value);
   return {
-    id: asText(record.id),
+    id: asId(record.id),
     teacher_photo: asText(record.teacher_photo),
     teacher_name: asText(record.teacher_name),
     teacherLevelName: asText(record.teacherLevelName),
@@ -55,9 +59,9 @@ export function toTeacherDetail(value: unknown): TeacherDetail {
   };
 }
 
-/** The page of a `teacherList` answer: its rows when `data` is a list, otherwise an empty page. */
-export function teacherPageRows(code: unknown, data: unknown): TeacherRow[] {
-  return code === 0 && Array.isArray(data) ? asList(data).map(toTeacherRow) : [];
+/** The rows of a `teacherList` page: `data` when it is a list, otherwise an empty page. */
+export function toTeacherRows(data: unknown): TeacherRow[] {
+  return asList(data).map(toTeacherRow);
 }
 
 /** Levels in the order sent, each labelled by its text and valued by its position. */
