@@ -16,6 +16,8 @@ export const PAY_SUCCESS_PATH = `${PAY_SUCCESS_PAGE}?isCilent=${FROM_APP}`;
 export const SUCCESS_REDIRECT_MS = 200;
 export const PAID = 'requestPayment:ok';
 export const RETURN_FAILED = { title: '提示', content: '打开APP失败,请手动返回' } as const;
+/** The development service's stand-in for WeChat Pay's notification: the simulated payment confirms here. */
+export const DEV_PAY_PATH = '/api/dev/payOrder';
 
 /** The WeChat Pay parameters of `submitOrder`'s `payInfo`, in the order of the pay page's address. */
 export const PAY_INFO_FIELDS = ['appId', 'timeStamp', 'nonceStr', 'package', 'signType', 'paySign', 'prepay_id'] as const;

@@ -64,12 +64,46 @@ export interface MiniProgramCard {
 
 export type ShareOutcome = 'shared' | 'cancelled';
 
+/** The member's WeChat identity for payments in the companion mini program. */
+export interface WechatSignIn {
+  openid: string;
+}
+
+/** The device has no WeChat client to hand the member to. */
+export class WechatMissing extends Error {}
+
+export interface MiniProgramLaunch {
+  /** Page path inside the companion mini program, with its query. */
+  path: string;
+  /** 0 the released build, 1 the test build, 2 the preview. */
+  type: number;
+}
+
 export interface WechatPort {
   /**
    * Shares the card to a WeChat chat; the mini program is the companion one of the build settings.
    * A member who backs out is not a failure: it resolves 'cancelled'. Rejects when the share fails.
    */
   shareMiniProgram(card: MiniProgramCard): Promise<ShareOutcome>;
+  /**
+   * Signs in with WeChat in the app. Resolves null when WeChat sign-in is not offered here; rejects
+   * with WeChat's error text when the sign-in fails or is refused.
+   */
+  signIn(): Promise<WechatSignIn | null>;
+  /**
+   * Opens the companion mini program at a page. Rejects with WechatMissing without a WeChat client,
+   * with another error when the launch fails.
+   */
+  launchMiniProgram(launch: MiniProgramLaunch): Promise<void>;
+  /** What the mini program handed over when it returned the member to the app; empty when nothing did. */
+  startArgument(): string;
+  clearStartArgument(): void;
+  /** Inside the mini program: WeChat's sign-in code. */
+  miniProgramSignInCode(): Promise<string>;
+  /** Inside the mini program: WeChat Pay's result message ("requestPayment:ok" when paid). */
+  requestPayment(params: Readonly<Record<string, string>>): Promise<string>;
+  /** Inside the mini program: back to the app with the launch parameter. Rejects when it cannot. */
+  returnToApp(parameter: string): Promise<void>;
 }
 
 export interface Platform {

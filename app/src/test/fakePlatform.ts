@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import { createMemoryKeyValue } from '../platform/memoryKeyValue';
-import type { MiniProgramCard, Platform, ShareOutcome } from '../platform/ports';
+import type { MiniProgramCard, MiniProgramLaunch, Platform, ShareOutcome, WechatSignIn } from '../platform/ports';
 
 /** A platform whose facilities are spies, for tests of what screens ask the device to do. */
 export function createFakePlatform() {
@@ -22,7 +22,16 @@ export function createFakePlatform() {
     device: { info: vi.fn(async () => ({ appId: 'com.tavrin.app', version: '1.1.4', os: 'web' as 'android' | 'ios' | 'web' })) },
     shell: { onBackButton: vi.fn(), onResume: vi.fn(() => () => undefined), exit: vi.fn() },
     clipboard: { copy: vi.fn(async () => undefined) },
-    wechat: { shareMiniProgram: vi.fn(async (_card: MiniProgramCard): Promise<ShareOutcome> => 'shared') },
+    wechat: {
+      shareMiniProgram: vi.fn(async (_card: MiniProgramCard): Promise<ShareOutcome> => 'shared'),
+      signIn: vi.fn(async (): Promise<WechatSignIn | null> => ({ openid: 'openid-test' })),
+      launchMiniProgram: vi.fn(async (_launch: MiniProgramLaunch) => undefined),
+      startArgument: vi.fn(() => ''),
+      clearStartArgument: vi.fn(),
+      miniProgramSignInCode: vi.fn(async () => 'code-test'),
+      requestPayment: vi.fn(async (_params: Readonly<Record<string, string>>) => 'requestPayment:ok'),
+      returnToApp: vi.fn(async (_parameter: string) => undefined),
+    },
   } satisfies Platform;
   return platform;
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { OperationName } from '../contract.ts';
 import { SEED_ADMIN, SEED_MEMBER, SEED_OTHER_ADMIN, SEED_UNCERTIFIED } from '../seed/accounts.ts';
 import { startService, type TestService } from '../test/harness.ts';
-import { DEV_PAY_PATH } from './orders.ts';
+import { DEV_PAY_PATH } from '../../../app/src/domain/payFlow.ts';
 
 let service: TestService;
 let admin: string;

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { DEV_PAY_PATH } from '../../../app/src/domain/payFlow.ts';
 import { currentMember } from '../http/caller.ts';
 import { ok, refuse, signInRequired } from '../http/envelope.ts';
 import { operations } from '../http/operations.ts';
@@ -9,10 +10,10 @@ import { developmentOpenid } from '../mall/payments.ts';
 import { toId } from '../shared/ids.ts';
 import { pageSchemaProperties, pageWindow, type PageRequest } from '../shared/paging.ts';
 
-/** The development-only operation with which the simulated WeChat payment confirms an order. */
-export const DEV_PAY_PATH = '/api/dev/payOrder';
-
-/** Never in production: there the payment is confirmed by WeChat Pay's own notification. */
+/**
+ * Whether the development-only operation (DEV_PAY_PATH) with which the simulated WeChat payment
+ * confirms an order is served. Never in production: there WeChat Pay's own notification confirms.
+ */
 export function developmentPaymentsAllowed(env: NodeJS.ProcessEnv): boolean {
   return env.NODE_ENV !== 'production';
 }
