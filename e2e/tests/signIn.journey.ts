@@ -56,3 +56,20 @@ test('news detail opens from the ticker and the browser back returns home with i
   await expect(topScreen(page, 'pages/index/index')).toBeVisible();
   await expect(page.locator('section.page[data-route="pages/index/indexdetail"]')).toHaveCount(0);
 });
+
+test('the sign-in reached through "去登录" keeps a way back home, by its arrow and by the browser back', async ({ page }) => {
+  await page.goto('/');
+  const home = topScreen(page, 'pages/index/index');
+  await home.getByText('找讲师').click();
+  await page.locator('.van-dialog').getByRole('button', { name: '去登录' }).click();
+  const signIn = topScreen(page, 'pages/mallMenu/public/phoneLogin');
+  await expect(signIn.locator('.van-nav-bar__arrow')).toBeVisible();
+  await page.goBack();
+  await expect(topScreen(page, 'pages/index/index')).toBeVisible();
+  await expect(page).toHaveURL(/\/pages\/index\/index$/);
+
+  await home.getByText('找讲师').click();
+  await page.locator('.van-dialog').getByRole('button', { name: '去登录' }).click();
+  await topScreen(page, 'pages/mallMenu/public/phoneLogin').locator('.van-nav-bar__arrow').click();
+  await expect(topScreen(page, 'pages/index/index')).toBeVisible();
+});
