@@ -1,5 +1,5 @@
 import { dirname, join } from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { openDatabase } from './db/database.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandling, installJsonParser } from './http/errors.ts';
@@ -16,7 +16,7 @@ export interface BuildOptions {
   sms: SmsSender;
   /** The built app to serve at "/"; without one only the API and the files are served. */
   appDir?: string;
-  logger?: boolean;
+  logger?: FastifyServerOptions['logger'];
   /** Where uploaded pictures are kept; next to the database unless given. */
   uploadDir?: string;
   clock?: Clock;

@@ -1,15 +1,19 @@
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.ts';
+import { logLevel, readSettings } from './settings.ts';
 import { LogSmsSender } from './sms.ts';
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 const port = Number(process.env.PORT || 8080);
 const host = process.env.HOST || '127.0.0.1';
-const dbPath = resolve(process.env.DB_PATH || join(repoRoot, 'service/data/tavrin.sqlite'));
-const appDir = resolve(process.env.APP_DIR || join(repoRoot, 'app/dist'));
+// npm runs this from service/; a relative path given on the command line means the directory it was typed in.
+const typedIn = process.env.INIT_CWD || process.cwd();
+const dbPath = resolve(typedIn, process.env.DB_PATH || join(repoRoot, 'service/data/tavrin.sqlite'));
+const appDir = resolve(typedIn, process.env.APP_DIR || join(repoRoot, 'app/dist'));
 
-const app = await buildServer({ dbPath, appDir, sms: new LogSmsSender(), logger: true });
+const settings = readSettings(process.env);
+const app = await buildServer({ dbPath, appDir, sms: new LogSmsSender(), logger: { level: logLevel(settings) } });
 await app.listen({ port, host });
 
 const shownHost = host.includes(':') ? `[${host}]` : host;
@@ -19,7 +23,8 @@ console.log(
     `Tavrin development service: open http://${shownHost}:${port}/ in a browser.`,
     `Database: ${dbPath}`,
     `App: ${appDir}`,
-    'Text-message codes are not sent: they appear in this log as lines starting with "[短信]".',
+    'Text messages are not sent: each code, and each card sent to a customer, appears below on a line starting with "[短信]".',
+    settings.logRequests ? 'Every request is logged (LOG_REQUESTS).' : 'Requests are not logged; start with LOG_REQUESTS=1 to see them.',
     '',
   ].join('\n'),
 );

@@ -10,6 +10,8 @@ export interface ServiceSettings {
   seedPassword: string;
   /** Address that answers put in front of picture and file paths; empty means the address the request came to. */
   publicBaseUrl: string;
+  /** One log line per request (LOG_REQUESTS=1); off by default, so the text messages stand out in the terminal. */
+  logRequests: boolean;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -22,5 +24,11 @@ export function readSettings(env: Env): ServiceSettings {
     forceAppUpdate: env.FORCE_APP_UPDATE === '1' || env.FORCE_APP_UPDATE === 'true',
     seedPassword: env.SEED_PASSWORD || 'tavrin123',
     publicBaseUrl: (env.PUBLIC_BASE_URL ?? '').replace(/\/$/, ''),
+    logRequests: env.LOG_REQUESTS === '1' || env.LOG_REQUESTS === 'true',
   };
+}
+
+/** Requests are logged at "info"; failures of the service itself at "error", which is always shown. */
+export function logLevel(settings: Pick<ServiceSettings, 'logRequests'>): 'info' | 'warn' {
+  return settings.logRequests ? 'info' : 'warn';
 }

@@ -1,8 +1,9 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { contentSecurityPolicy, readSettings } from '../../../app/build/settings.ts';
 import { refuse } from './envelope.ts';
 import { isApiPath } from './errors.ts';
 
@@ -16,10 +17,24 @@ export interface FileRoots {
   uploadDir: string;
 }
 
+const META_POLICY = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/i;
+
+/**
+ * The policy of the app's meta tag, which names the addresses the app was built to call, as a header as well:
+ * only a header can refuse framing. Without a built app, the policy a same-origin build would carry.
+ */
+function pagePolicy(appDir: string | undefined): string {
+  const index = appDir ? readFileSync(join(appDir, 'index.html'), 'utf8') : '';
+  const built = META_POLICY.exec(index)?.[1];
+  return `${built ?? contentSecurityPolicy(readSettings({}, true))}; frame-ancestors 'none'`;
+}
+
 /** Sample pictures and documents, uploads, and the built app with history fallback. */
 export async function installFiles(app: FastifyInstance, roots: FileRoots): Promise<void> {
+  const appDir = roots.appDir && existsSync(join(roots.appDir, 'index.html')) ? roots.appDir : undefined;
+  const policy = pagePolicy(appDir);
   app.addHook('onSend', async (_request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('X-Content-Type-Options', 'nosniff').header('Content-Security-Policy', policy).header('X-Frame-Options', 'DENY');
   });
 
   await app.register(fastifyStatic, { root: STATIC_DIR, prefix: '/static/', index: false });
@@ -27,7 +42,6 @@ export async function installFiles(app: FastifyInstance, roots: FileRoots): Prom
   mkdirSync(roots.uploadDir, { recursive: true });
   await app.register(fastifyStatic, { root: roots.uploadDir, prefix: '/uploads/', index: false, decorateReply: false });
 
-  const appDir = roots.appDir && existsSync(join(roots.appDir, 'index.html')) ? roots.appDir : undefined;
   if (appDir) {
     await app.register(fastifyStatic, {
       root: appDir,
