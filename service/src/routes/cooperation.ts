@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
-import { MAX_CARDS_PER_APPLICATION } from '../../../app/src/pages/mallMenu/mallMenu/cardRules.ts';
+import { MAX_CARDS_PER_APPLICATION } from '../../../app/src/domain/cardQuantity.ts';
 import type { Database } from '../db/database.ts';
 import { ok, refuse, type Answer } from '../http/envelope.ts';
 import { operations } from '../http/operations.ts';

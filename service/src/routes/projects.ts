@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { COMMISSION_TYPE, validateCommission, type CommissionMethod } from '../../../app/src/pages/mallMenu/mallMenu/commissionRules.ts';
+import { COMMISSION_TYPE, validateCommission, type CommissionMethod } from '../../../app/src/domain/commissionRules.ts';
 import type { Database } from '../db/database.ts';
 import { toggleFavourite } from '../favourites/favourites.ts';
 import { ok, refuse, type Answer } from '../http/envelope.ts';

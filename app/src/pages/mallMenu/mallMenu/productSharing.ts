@@ -1,5 +1,5 @@
 import { asId, asList, asRecord, asText, type AnyRecord, type Id } from '../../../utils/records';
-import { readLevel, type CommissionMethod } from './commissionRules';
+import { readLevel, type CommissionMethod } from '../../../domain/commissionRules';
 
 /** A product of a managed project and how its commission is shared now. */
 export interface SharingConfig {
