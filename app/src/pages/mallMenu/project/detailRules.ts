@@ -1,7 +1,8 @@
 import { BASE_CDN_URL } from '../../../config/settings';
 import { systemConfig } from '../../../config/systemConfig';
 import type { MiniProgramCard } from '../../../platform/ports';
-import { asRecord, asText, parseJsonList, type AnyRecord } from '../../../utils/records';
+import { routeTo } from '../../../config/routes';
+import { asId, asRecord, asText, parseJsonList, type AnyRecord } from '../../../utils/records';
 
 const PARAGRAPH_STYLE = 'text-indent:0 !important;';
 const PICTURE_STYLE = 'max-width:100% !important;';
@@ -53,7 +54,7 @@ export function projectShareCard(project: AnyRecord): MiniProgramCard {
   return {
     title: asText(project.project_name),
     imageUrl: asText(project.thumb),
-    path: `/pages/mallMenu/project/detail?id=${asText(project.id)}`,
+    path: routeTo.projectDetail({ id: asId(project.id) }),
     webpageUrl: BASE_CDN_URL + SHARE_FALLBACK_PAGE,
     miniProgramType: systemConfig.miniProgramType,
   };
