@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { installUi } from '../utils/ui';
@@ -13,6 +13,9 @@ import { testContext } from './context';
 
 // Screens render service HTML at once, as they do once the sanitiser has loaded in the app.
 beforeAll(() => loadSanitiser());
+
+// Bars with a safe area measure their height on the kit's own timers (up to 300 ms): let them run before the DOM goes away.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 350)));
 
 // Screens left mounted would keep their carousels' timers running past the end of the file.
 enableAutoUnmount(afterEach);
