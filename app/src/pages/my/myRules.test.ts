@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import type { UserInfo } from '../../types/records';
 import { enterpriseRowText, myHeader, realNameRow } from './myRules';
 
 describe('the My page header', () => {
-  it.each([
+  it.each<[UserInfo, unknown]>([
     [{ nickname: '小李', auth: 1 }, { nickname: '小李', certified: true }],
     [{ nickname: '小李', auth: '1' }, { nickname: '小李', certified: true }],
     [{ nickname: '小李', auth: 0 }, { nickname: '小李', certified: false }],
@@ -13,9 +14,9 @@ describe('the My page header', () => {
     expect(myHeader(user).name).toEqual(name);
   });
 
-  it.each([
+  it.each<[UserInfo, string]>([
     [{ corp_id: 3 }, '企业用户'],
-    [{ corp_id: '3' }, '企业用户'],
+    [{ corp_id: '3' } as unknown as UserInfo, '企业用户'],
     [{ corp_id: 0 }, '个人用户'],
     [{}, '个人用户'],
     [{ corp_id: -1 }, '个人用户'],

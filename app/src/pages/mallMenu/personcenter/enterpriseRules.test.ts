@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { savedPicture, withSavedPictures, type AreaPicture } from '../../../components/pictureUpload';
+import { personalReaders } from '../../../types/personal';
 import { emptyEnterpriseForm, enterpriseParams, regionText, savedApplication, scaleOptions, showsOpinion, type EnterpriseForm } from './enterpriseRules';
 
 const uploaded = (url: string): AreaPicture => ({ key: url, url: 'blob:local', state: 'done', percent: 100, answer: { url, file: `${url}#file` } });
@@ -77,7 +78,7 @@ describe('submitting the enterprise form', () => {
 
 describe('the saved application', () => {
   const data = {
-    id: 7,
+    id: 7 as number,
     company_name: '杭州拾光文化传媒有限公司',
     province: '浙江省',
     city: '杭州市',
@@ -92,13 +93,13 @@ describe('the saved application', () => {
   };
 
   it('fills the form, the scale value and the picture areas', () => {
-    const saved = savedApplication(data);
+    const saved = savedApplication(personalReaders.getQualification(data));
     expect(saved.form).toMatchObject({ id: 7, addresssecond: '浙江省,杭州市,滨江区', scale: '20人以下', status: '1', audit_content: '请补充身份证' });
     expect(saved).toMatchObject({ formscale: '0', licence: ['https://s/l.jpg'], identityCards: ['https://s/f.jpg', 'https://s/b.jpg'], others: [] });
   });
 
   it('resubmits unchanged pictures as the same joined text', () => {
-    const saved = savedApplication(data);
+    const saved = savedApplication(personalReaders.getQualification(data));
     const result = enterpriseParams({ ...saved.form, address: 'x', id_card: 'y', legal_person: 'z', contact_phone: '13912340000' }, saved.formscale, {
       licence: withSavedPictures([], saved.licence),
       identityCards: withSavedPictures([], saved.identityCards),
@@ -108,8 +109,8 @@ describe('the saved application', () => {
   });
 
   it('survives an answer without a region or of the wrong shape', () => {
-    expect(savedApplication(null)).toEqual({ form: emptyEnterpriseForm(), formscale: '', licence: [], identityCards: [], others: [] });
-    expect(savedApplication({ province: null, legal_photo: 5 }).form.addresssecond).toBe('');
+    expect(savedApplication(personalReaders.getQualification(null))).toEqual({ form: emptyEnterpriseForm(), formscale: '', licence: [], identityCards: [], others: [] });
+    expect(savedApplication(personalReaders.getQualification({ province: null, legal_photo: 5 })).form.addresssecond).toBe('');
   });
 
   it.each([
@@ -130,7 +131,7 @@ describe('pickers', () => {
       { text: '20-99人', value: '1' },
       { text: '100-499人', value: '2' },
     ]);
-    expect(scaleOptions({})).toEqual([]);
+    expect(scaleOptions([])).toEqual([]);
   });
 
   it('joins the three region labels', () => {

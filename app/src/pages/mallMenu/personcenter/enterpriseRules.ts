@@ -1,5 +1,6 @@
 import { areaAddresses, splitAddresses, type AreaPicture } from '../../../components/pictureUpload';
-import { asId, asRecord, asText, type Id } from '../../../utils/records';
+import { personalReaders, type Qualification } from '../../../types/personal';
+import { asText, type Id } from '../../../utils/records';
 import { isMobileNumber } from '../../../utils/mobile';
 import { isOne } from '../../my/myRules';
 
@@ -45,28 +46,27 @@ export interface SavedApplication {
   others: string[];
 }
 
-/** The saved application as the form shows it, whatever shape it came in. */
-export function savedApplication(data: unknown): SavedApplication {
-  const saved = asRecord(data);
-  const region = [saved.province, saved.city, saved.district].map(asText);
-  const text = (field: keyof EnterpriseForm) => asText(saved[field]);
+/** The saved application as the form shows it; none saved yet gives an empty form. */
+export function savedApplication(answer: Qualification | undefined): SavedApplication {
+  const saved = answer ?? personalReaders.getQualification(null);
+  const region = [saved.province, saved.city, saved.district];
   return {
     form: {
-      id: asId(saved.id),
-      company_name: text('company_name'),
+      id: saved.id,
+      company_name: saved.company_name,
       addresssecond: region.every((part) => part === '') ? '' : region.join(','),
-      address: text('address'),
-      id_card: text('id_card'),
-      legal_person: text('legal_person'),
-      contact_phone: text('contact_phone'),
-      main_business: text('main_business'),
-      intro: text('intro'),
-      email: text('email'),
-      scale: asText(saved.scale_name),
-      status: text('status'),
-      audit_content: text('audit_content'),
+      address: saved.address,
+      id_card: saved.id_card,
+      legal_person: saved.legal_person,
+      contact_phone: saved.contact_phone,
+      main_business: saved.main_business,
+      intro: saved.intro,
+      email: saved.email,
+      scale: saved.scale_name,
+      status: saved.status,
+      audit_content: saved.audit_content,
     },
-    formscale: asText(saved.scale),
+    formscale: saved.scale,
     licence: splitAddresses(saved.business_license_photo),
     identityCards: splitAddresses(saved.legal_photo),
     others: splitAddresses(saved.other_photo),
@@ -81,8 +81,8 @@ export interface ScaleOption {
 }
 
 /** The scale list: each text's value is its position, as text. */
-export function scaleOptions(data: unknown): ScaleOption[] {
-  return Array.isArray(data) ? data.map((text, i) => ({ text: asText(text), value: String(i) })) : [];
+export function scaleOptions(texts: readonly string[]): ScaleOption[] {
+  return texts.map((text, i) => ({ text, value: String(i) }));
 }
 
 export const regionText = (labels: readonly string[]): string => labels.join(',');

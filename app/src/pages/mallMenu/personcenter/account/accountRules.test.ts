@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { savedPicture, type AreaPicture } from '../../../../components/pictureUpload';
-import { addCardError, bankCardRows, canAddCard, defaultCardQuestion } from './bankCardRules';
+import { addCardError, canAddCard, defaultCardQuestion } from './bankCardRules';
 import { credentialMode, credentialParams, emptyCredentialForm } from './credentialRules';
 import { personInfoForm, personInfoParams, sexChoices } from './personInfoRules';
 import { phoneChangeError } from './phoneRules';
@@ -79,16 +79,6 @@ describe('phone change', () => {
 });
 
 describe('bank cards', () => {
-  it('reads any card list and shows only the last four digits', () => {
-    expect(
-      bankCardRows([{ id: 3, type: '招商银行储蓄卡', bank_name: '招商银行', bank_cardno: '6225887550123456', truename: '李明', is_default: '1' }, 'junk', { id: '4' }]),
-    ).toEqual([
-      { id: 3, type: '招商银行储蓄卡', bankName: '招商银行', number: '**** **** **** 3456', holder: '李明', isDefault: true },
-      { id: '4', type: '', bankName: '', number: '', holder: '', isDefault: false },
-    ]);
-    expect(bankCardRows({ list: [] })).toEqual([]);
-  });
-
   it('asks about the default with the card type, even an empty one', () => {
     expect(defaultCardQuestion('招商银行储蓄卡')).toBe('确定要将当前招商银行储蓄卡,设置默认卡吗？');
     expect(defaultCardQuestion('')).toBe('确定要将当前,设置默认卡吗？');
