@@ -47,7 +47,7 @@ describe('cooperation products', () => {
     expect(row).toEqual({
       id: 3,
       goods_id: 3,
-      thumb: expect.stringMatching(/\/static\/images\/goods-1\.jpg$/),
+      thumb: expect.stringMatching(/\/static\/images\/goods-3\.jpg$/),
       goods_name: '五常稻花香大米 5kg',
       company_name: '杭州云禾农业科技有限公司',
       price: '99.00',
