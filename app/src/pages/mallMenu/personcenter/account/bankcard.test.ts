@@ -62,7 +62,7 @@ describe('bank cards', () => {
     const service = open({ auth: 0 });
     let cards = CARDS;
     service.answer(LIST, () => ({ code: 0, msg: '', data: cards }));
-    service.answer(UNBIND, (body) => {
+    service.answer(UNBIND, (body: Record<string, unknown>) => {
       cards = cards.filter((card) => card.id !== body.id);
       return { code: 0, msg: '解绑成功' };
     });
