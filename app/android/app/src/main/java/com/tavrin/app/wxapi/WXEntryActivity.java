@@ -1,0 +1,6 @@
+package com.tavrin.app.wxapi;
+
+import ee.forgr.plugin.capacitor_wechat.WechatResponseActivity;
+
+/** WeChat's answers to sign-in, share and mini-program launch arrive here and go on to the WeChat plugin. */
+public class WXEntryActivity extends WechatResponseActivity {}

@@ -1,0 +1,6 @@
+package com.tavrin.app.wxapi;
+
+import ee.forgr.plugin.capacitor_wechat.WechatResponseActivity;
+
+/** WeChat looks for this activity by name in every app that speaks to it; answers go on to the WeChat plugin. */
+public class WXPayEntryActivity extends WechatResponseActivity {}
