@@ -1,9 +1,6 @@
 import { APP_ID } from '../config/appConfig';
-import { API_BASE_URL, APP_VERSION } from '../config/settings';
+import { APP_VERSION } from '../config/settings';
 import { systemConfig } from '../config/systemConfig';
-import { DEV_PAY_PATH, PAID } from '../domain/payFlow';
-import { getStorageSync } from '../utils/storage';
-import { STORAGE_KEYS } from '../utils/storageKeys';
 import { ui } from '../utils/ui';
 import type { MiniProgramCard, Platform, ShareOutcome, WechatPort } from './ports';
 import { createWebKeyValue } from './webKeyValue';
@@ -51,60 +48,26 @@ async function simulateMiniProgramShare(card: MiniProgramCard): Promise<ShareOut
   return shared ? 'shared' : 'cancelled';
 }
 
-const DEV_MODE = '开发模式';
-
-const randomText = (): string => Array.from(crypto.getRandomValues(new Uint8Array(8)), (byte) => byte.toString(16).padStart(2, '0')).join('');
-
-/** The simulated payment confirms the order with the development service, as WeChat Pay's notification would. */
-async function confirmDevelopmentPayment(prepayId: string): Promise<string> {
-  const token = getStorageSync(STORAGE_KEYS.token);
-  try {
-    const response = await fetch(API_BASE_URL + DEV_PAY_PATH, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${typeof token === 'string' ? token : ''}` },
-      body: JSON.stringify({ prepay_id: prepayId }),
-    });
-    const body = (await response.json()) as { code?: unknown; msg?: unknown };
-    if (body.code === 0) return PAID;
-    return `requestPayment:fail ${typeof body.msg === 'string' ? body.msg : ''}`;
-  } catch (error) {
-    return `requestPayment:fail ${String(error)}`;
-  }
-}
-
 /**
  * A browser has no WeChat: sign-in, the mini program and its payment are visible simulations
- * labelled "开发模式". The mini program's pay pages are the app's own pay screens, and the
- * payment is confirmed by the development service, so a whole purchase can be walked on a desk.
+ * labelled "开发模式", loaded on first use. Only the start argument lives here, read at every show.
  */
 function createWebWechat(): WechatPort {
   let startArgument = '';
+  const simulation = () => import('./webWechat');
   return {
     shareMiniProgram: simulateMiniProgramShare,
-    async signIn() {
-      const agreed = await ui().confirm({ title: DEV_MODE, content: '模拟微信授权登录：以开发用的微信身份下单。', confirmText: '授权登录', cancelText: '拒绝' });
-      if (!agreed) throw new Error('用户拒绝授权');
-      return { openid: `dev-web-${randomText()}` };
-    },
-    async launchMiniProgram(launch) {
-      const { navigateTo } = await import('../utils/navigation');
-      if (!navigateTo(`/${launch.path}`)) throw new Error('无法打开支付页面');
-    },
+    signIn: async () => (await simulation()).simulateSignIn(),
+    launchMiniProgram: async (launch) => (await simulation()).simulateLaunch(launch),
     startArgument: () => startArgument,
     clearStartArgument() {
       startArgument = '';
     },
-    miniProgramSignInCode: async () => `dev-code-${randomText()}`,
-    async requestPayment(params) {
-      const lines = ['模拟微信支付', `金额：￥${params.total_fee ?? ''}`, `预支付单：${params.prepay_id ?? ''}`];
-      const paying = await ui().confirm({ title: DEV_MODE, content: lines.join('\n'), confirmText: '确认付款', cancelText: '取消' });
-      if (!paying) return 'requestPayment:fail cancel';
-      return confirmDevelopmentPayment(params.prepay_id ?? '');
-    },
+    miniProgramSignInCode: async () => (await simulation()).simulateSignInCode(),
+    requestPayment: async (params) => (await simulation()).simulatePayment(params),
     async returnToApp(parameter) {
       startArgument = parameter;
-      const { navigateBack } = await import('../utils/navigation');
-      navigateBack();
+      await (await simulation()).simulateReturn();
     },
   };
 }

@@ -1,0 +1,49 @@
+import { routeTo } from '../../../config/routes';
+import { BASE_CDN_URL } from '../../../config/settings';
+import { systemConfig } from '../../../config/systemConfig';
+import type { MiniProgramCard } from '../../../platform/ports';
+import type { GoodsDetail, GoodsSummary } from '../../../types/mall';
+import { asText } from '../../../utils/records';
+import { isTeamAdministrator, SHARE_FALLBACK_PAGE } from '../project/detailRules';
+
+export const NOT_TEAM_CART = '非团产品无法添加购物车';
+export const NOT_TEAM_BUY = '非团产品无法购买';
+export const ADDED_TO_CART = '已加入购物车';
+
+/** Only a team product may be put in the cart or bought. */
+export function isTeamProduct(goods: Pick<GoodsDetail, 'teamGoods'>): boolean {
+  return goods.teamGoods === 1 || goods.teamGoods === '1';
+}
+
+/** The factory price is shown to a team administrator only, as the service's record of the viewer says. */
+export function showsFactoryPrice(goods: Pick<GoodsSummary, 'userInfo'>): boolean {
+  return isTeamAdministrator(goods.userInfo);
+}
+
+export const isMarked = (value: unknown): boolean => value === 1 || value === '1';
+
+/** A store without a purchase count shows this many purchases. */
+const UNKNOWN_PURCHASES = 1000000;
+
+/** "已买" and then this: plain digits below ten thousand, whole ten-thousands with "万+" from there. */
+export function purchaseCount(buyNums: unknown): string {
+  const count = Number(buyNums);
+  const purchases = Number.isFinite(count) && count > 0 ? Math.floor(count) : UNKNOWN_PURCHASES;
+  return purchases < 10000 ? String(purchases) : `${Math.floor(purchases / 10000)}万+`;
+}
+
+/** The mini-program card that shares a product. */
+export function goodsShareCard(goods: Pick<GoodsDetail, 'id' | 'goods_name' | 'thumb'>): MiniProgramCard {
+  return {
+    title: goods.goods_name,
+    imageUrl: goods.thumb,
+    path: `/pages/mallMenu/mallMenu/malldetail?id=${asText(goods.id)}`,
+    webpageUrl: BASE_CDN_URL + SHARE_FALLBACK_PAGE,
+    miniProgramType: systemConfig.miniProgramType,
+  };
+}
+
+/** The store home opens its goods with their name along. */
+export function storeGoodsAddress(goods: Pick<GoodsSummary, 'id' | 'goods_name'>): string {
+  return routeTo.goodsDetail({ id: goods.id, title: goods.goods_name });
+}
