@@ -5,6 +5,7 @@ import { TOKEN_REFUSED_ABOVE } from '../types/envelope';
 import { readers, type DataOf, type Reader } from '../types/operations';
 import { catalogue, UPLOAD_PATH, type OperationName } from './catalogue';
 import { logDiagnostic } from './diagnostics';
+import { handleFailure } from './failures';
 import { currentRoutePath, reLaunch } from './navigation';
 import { requestId, shared } from './pendingRequests';
 import { HttpFailure, NetworkFailure, SessionExpired } from './requestErrors';
@@ -105,7 +106,7 @@ async function send<T>(verb: string, path: string, params: Params, loading: bool
   }
   const code = typeof body.code === 'number' ? body.code : Number.NaN;
   if (code > TOKEN_REFUSED_ABOVE && currentRoutePath() !== PASS_REFUSALS_THROUGH) {
-    void promptExpiry();
+    promptExpiry().catch(handleFailure);
     throw new SessionExpired();
   }
   const envelope: ServiceEnvelope<T> = { code, msg: typeof body.msg === 'string' ? body.msg : '' };

@@ -1,6 +1,7 @@
 import { platform } from '../platform';
 import { AlbumAccessDenied } from '../platform/ports';
 import { logDiagnostic } from './diagnostics';
+import { handleFailure } from './failures';
 import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from './navigation';
 import { safeDecode } from './query';
 import { toast, showToast } from './toast';
@@ -100,13 +101,16 @@ async function recoverAlbumAccess(): Promise<void> {
   await ui().confirm({ title: '提示', content: '需要您授权保存相册', showCancel: false });
   const stop = shell.onResume(() => {
     stop();
-    void album.hasAlbumAccess().then((granted) =>
-      ui().confirm({
-        title: '提示',
-        content: granted ? '获取权限成功,再次点击图片即可保存' : '获取权限失败，将无法保存到相册哦~',
-        showCancel: false,
-      }),
-    );
+    album
+      .hasAlbumAccess()
+      .then((granted) =>
+        ui().confirm({
+          title: '提示',
+          content: granted ? '获取权限成功,再次点击图片即可保存' : '获取权限失败，将无法保存到相册哦~',
+          showCancel: false,
+        }),
+      )
+      .catch(handleFailure);
   });
   await album.openPermissionSettings();
 }
