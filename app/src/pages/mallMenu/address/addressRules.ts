@@ -1,5 +1,5 @@
 import type { AddressRecord } from '../../../types/mall';
-import { asId, asRecord, asText, type Id } from '../../../utils/records';
+import { asId, asText, isRecord, type Id } from '../../../utils/records';
 
 export type AddressRow = AddressRecord & { isdefaultcustom: boolean };
 
@@ -35,7 +35,8 @@ export function readEditInfo(editInfo: string | undefined): AddressForm {
     // Not an address record: the member fills in a new one instead.
     return emptyAddressForm();
   }
-  const record = asRecord(parsed);
+  if (!isRecord(parsed)) return emptyAddressForm();
+  const record = parsed;
   const temparr: [string, string, string] = [asText(record.province), asText(record.city), asText(record.district)];
   return {
     id: asId(record.id),

@@ -1,0 +1,42 @@
+import { describe, expect, it, vi } from 'vitest';
+import { payPagePath, readPayInfo } from '../../../domain/payFlow';
+import { testContext } from '../../../test/context';
+import { installFakeService } from '../../../test/fakeService';
+import { flushPromises, mountScreen, settle } from '../../../test/mountScreen';
+import { startNavigation, topScreen } from '../../../utils/navigation';
+import { parseQuery } from '../../../utils/query';
+import Pay from './pay.vue';
+import PaySuccess from './paySuccess.vue';
+
+const PAY_INFO = { appId: 'wx1', timeStamp: '1', nonceStr: 'a&b', package: 'prepay_id=wx9', signType: 'RSA', paySign: 'x+y/z==', prepay_id: 'wx9' };
+
+describe('the app’s own pay screens', () => {
+  it('signs in for the openid, pays, and opens the success screen 200 ms later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const service = installFakeService();
+    service.answer('/api/partner/user/getMiniOpenid', { code: 0, msg: '', data: { openid: 'open-1' } });
+    const path = `/${payPagePath(readPayInfo(JSON.stringify(PAY_INFO)), '19.90')}`;
+    startNavigation({ history: { push: vi.fn(), replace: vi.fn(), go: vi.fn() }, exit: { exit: vi.fn() }, initialUrl: path, outsideEntryRoutes: ['pages/mallMenu/money/pay'] });
+    const { wrapper } = await mountScreen(Pay, parseQuery(path));
+    expect(service.sentTo('/api/partner/user/getMiniOpenid')[0]?.body).toEqual({ code: 'code-test' });
+    expect(wrapper.find('.value').text()).toBe('19.90');
+    await wrapper.find('.confirm button').trigger('click');
+    await flushPromises();
+    expect(testContext.platform.wechat.requestPayment).toHaveBeenCalledWith({ ...PAY_INFO, total_fee: '19.90' });
+    expect(testContext.ui.messages()).toEqual(['支付成功']);
+    await settle(200);
+    expect(topScreen.value?.url).toBe('/pages/mallMenu/money/paySuccess?isCilent=app');
+  });
+
+  it('returns to the app with "wechat", and says so when it cannot', async () => {
+    const { wrapper } = await mountScreen(PaySuccess, { isCilent: 'app' });
+    await wrapper.find('.back button').trigger('click');
+    expect(testContext.platform.wechat.returnToApp).toHaveBeenCalledWith('wechat');
+    testContext.platform.wechat.returnToApp.mockRejectedValue(new Error('no app'));
+    await wrapper.find('.back button').trigger('click');
+    await flushPromises();
+    expect(testContext.ui.dialogs).toEqual([{ title: '提示', content: '打开APP失败,请手动返回', showCancel: false }]);
+    const plain = await mountScreen(PaySuccess, {});
+    expect(plain.wrapper.find('.back').exists()).toBe(false);
+  });
+});

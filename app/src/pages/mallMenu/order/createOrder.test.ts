@@ -1,0 +1,160 @@
+import { describe, expect, it, vi } from 'vitest';
+import { loadCart } from '../../../components/car-list/cartStorage';
+import { readOrderInfo } from '../../../domain/payFlow';
+import { WechatMissing } from '../../../platform/ports';
+import { testContext } from '../../../test/context';
+import { installFakeService } from '../../../test/fakeService';
+import { flushPromises, mountScreen } from '../../../test/mountScreen';
+import { startNavigation, topScreen } from '../../../utils/navigation';
+import { setStorageSync } from '../../../utils/storage';
+import { useAppStore } from '../../../utils/store';
+import CreateOrder from './createOrder.vue';
+
+const DETAIL = '/api/partner/shop/goodsDetail';
+const ADDRESSES = '/api/partner/user/addressList';
+const SUBMIT = '/api/partner/shop/submitOrder';
+
+const PAY_INFO = { appId: 'wx1', timeStamp: '1740794400', nonceStr: 'n&1', package: 'prepay_id=wx9', signType: 'RSA', paySign: 'a+b/c==', prepay_id: 'wx9' };
+const address = (id: number, isdefault: number) => ({ id, name: `收货人${id}`, phone: '13800000002', province: '浙江省', city: '杭州市', district: '西湖区', address: `文三路${id}号`, isdefault });
+const line = (id: number, price: string, number: number, selected: boolean, shop = 1) => ({ id, goods_name: `商品${id}`, price, stock: 9, number, order_goods_type: '1', selected, shop_id: shop });
+
+function cart() {
+  setStorageSync('carList', [
+    { title: '云禾', total: 0, corp_id: 1, goodsAmount: 2, selected: false, shop_id: 1, glist: [line(1, '9.9', 2, true), line(2, '239.00', 1, false)] },
+    { title: '知行', total: 0, corp_id: 3, goodsAmount: 1, selected: true, shop_id: 3, glist: [line(3, '0.1', 1, true, 3)] },
+  ]);
+}
+
+async function open(query: Record<string, string>, addresses = [address(3, 1)]) {
+  useAppStore().signIn('t');
+  const service = installFakeService();
+  service.answer(DETAIL, { code: 0, msg: '', data: { id: 4, goods_name: '大米', price: '19.90', shop_id: 1, shop_name: '云禾', corp_id: 1, teamGoods: 1 } });
+  service.answer(ADDRESSES, { code: 0, msg: '', data: addresses });
+  service.answer(SUBMIT, { code: 0, msg: '下单成功', data: { payInfo: JSON.stringify(PAY_INFO) } });
+  const url = `/pages/mallMenu/order/createOrder?${new URLSearchParams(query).toString()}`;
+  startNavigation({ history: { push: vi.fn(), replace: vi.fn(), go: vi.fn() }, exit: { exit: vi.fn() }, initialUrl: url, outsideEntryRoutes: [] });
+  const mounted = await mountScreen(CreateOrder, query);
+  return { service, ...mounted };
+}
+
+type Wrapper = Awaited<ReturnType<typeof open>>['wrapper'];
+const submit = async (wrapper: Wrapper) => {
+  await wrapper.find('.van-submit-bar__button').trigger('click');
+  await flushPromises();
+};
+const launchedPath = () => testContext.platform.wechat.launchMiniProgram.mock.calls[0]?.[0].path ?? '';
+
+describe('order placement, single product', () => {
+  it('totals 19.90 × 3 as 59.70 and sends 59.7', async () => {
+    const { wrapper, service } = await open({ id: '4', flag: 'true' });
+    expect(service.sentTo(DETAIL)[0]?.body).toEqual({ id: '4' });
+    await wrapper.find('.van-stepper__plus').trigger('click');
+    await wrapper.find('.van-stepper__plus').trigger('click');
+    expect(wrapper.find('.summary').text()).toContain('￥59.70');
+    expect(wrapper.find('.van-submit-bar__price').text()).toBe('￥59.70');
+    await submit(wrapper);
+    const body = service.sentTo(SUBMIT)[0]?.body;
+    expect(body).toMatchObject({ total_fee: 59.7, pay_channel: 'wx_lite', address_id: 3, paymethod: 0, open_id: 'openid-test' });
+    expect(body?.order).toEqual([{ title: '云禾', total: 0, corp_id: 1, goodsAmount: 0, selected: true, shop_id: 1, glist: [expect.objectContaining({ id: 4, number: 3, order_goods_type: '1' })] }]);
+    expect(readOrderInfo(Object.fromEntries(new URLSearchParams(launchedPath().split('?')[1])))).toEqual({ ...PAY_INFO, total_fee: '59.70' });
+  });
+
+  it('keeps the quantity at 1 or more', async () => {
+    const { wrapper } = await open({ id: '4', flag: 'true' });
+    await wrapper.find('.van-stepper__minus').trigger('click');
+    expect((wrapper.find('.van-stepper__input').element as HTMLInputElement).value).toBe('1');
+  });
+
+  it('a single-product purchase leaves the cart as it was after the return from payment', async () => {
+    cart();
+    const before = loadCart();
+    const { wrapper, context } = await open({ id: '4', flag: 'true' });
+    await submit(wrapper);
+    testContext.platform.wechat.startArgument.mockReturnValue('wechat');
+    context.hide();
+    context.show();
+    expect(testContext.platform.wechat.clearStartArgument).toHaveBeenCalled();
+    expect(loadCart()).toEqual(before);
+    expect(topScreen.value?.url).toBe('/pages/mallMenu/order/index?type=my');
+  });
+});
+
+describe('order placement from the cart', () => {
+  it('lists and sends the selected goods only, with the amount computed from them', async () => {
+    cart();
+    const { wrapper, service } = await open({ moneyTotal: '19.90' });
+    expect(wrapper.findAll('.goods .name').map((name) => name.text())).toEqual(['商品1', '商品3']);
+    expect(wrapper.find('.van-submit-bar__price').text()).toBe('￥19.90');
+    await submit(wrapper);
+    const body = service.sentTo(SUBMIT)[0]?.body;
+    expect(body?.total_fee).toBe(19.9);
+    expect((body?.order as { glist: { id: number }[] }[]).map((group) => group.glist.map((item) => item.id))).toEqual([[1], [3]]);
+  });
+
+  it('after the paid order only the ordered goods leave the cart', async () => {
+    cart();
+    const { wrapper, context } = await open({ moneyTotal: '19.90' });
+    await submit(wrapper);
+    testContext.platform.wechat.startArgument.mockReturnValue('wechat');
+    context.hide();
+    context.show();
+    expect(loadCart().map((group) => group.glist.map((item) => [item.id, item.selected]))).toEqual([[[2, false]]]);
+    expect(topScreen.value?.url).toBe('/pages/mallMenu/order/index?type=my');
+  });
+
+  it('sets the goods type of the chosen product on this screen only', async () => {
+    cart();
+    const { wrapper, service } = await open({ moneyTotal: '19.90' });
+    await wrapper.findAll('.type')[1]!.trigger('click');
+    await flushPromises();
+    const options = document.querySelectorAll<HTMLElement>('.van-action-sheet__item');
+    options[1]?.click();
+    await flushPromises();
+    expect(wrapper.findAll('.type').map((row) => row.find('.van-cell__value').text())).toEqual(['实物', '卡密']);
+    await submit(wrapper);
+    expect((service.sentTo(SUBMIT)[0]?.body.order as { glist: { order_goods_type: string }[] }[])[1]?.glist[0]?.order_goods_type).toBe('2');
+    expect(loadCart()[1]?.glist[0]?.order_goods_type).toBe('1');
+  });
+});
+
+describe('what stops a submission', () => {
+  it('uses the last default address and says when there is none', async () => {
+    const { wrapper } = await open({ id: '4', flag: 'true' }, [address(1, 1), address(2, 0), address(5, 1)]);
+    expect(wrapper.find('.address').text()).toContain('收货人5');
+    const none = await open({ id: '4', flag: 'true' }, [address(2, 0)]);
+    expect(none.wrapper.find('.address').text()).toContain('请添加收货地址');
+    await submit(none.wrapper);
+    expect(testContext.ui.messages()).toEqual(['请选择收货地址']);
+    expect(none.service.sentTo(SUBMIT)).toEqual([]);
+  });
+
+  it.each([
+    ['WeChat sign-in is not offered', () => testContext.platform.wechat.signIn.mockResolvedValue(null), []],
+    ['the sign-in fails', () => testContext.platform.wechat.signIn.mockRejectedValue(new Error('用户拒绝授权')), ['登录失败:用户拒绝授权']],
+  ])('sends nothing when %s', async (_case, arrange, messages) => {
+    arrange();
+    const { wrapper, service } = await open({ id: '4', flag: 'true' });
+    await submit(wrapper);
+    expect(testContext.ui.messages()).toEqual(messages);
+    expect(service.sentTo(SUBMIT)).toEqual([]);
+  });
+
+  it.each([
+    ['there is no WeChat client', new WechatMissing('未检测到微信客户端'), '未检测到微信客户端'],
+    ['the launch fails', new Error('bad appid'), '跳转失败，请检查配置'],
+  ])('says so when %s, after the order has been placed', async (_case, error, message) => {
+    testContext.platform.wechat.launchMiniProgram.mockRejectedValue(error);
+    const { wrapper, service } = await open({ id: '4', flag: 'true' });
+    await submit(wrapper);
+    expect(service.sentTo(SUBMIT)).toHaveLength(1);
+    expect(testContext.ui.messages()).toEqual([message]);
+  });
+
+  it('shows a refused order and stays', async () => {
+    const { wrapper, service } = await open({ id: '4', flag: 'true' });
+    service.answer(SUBMIT, { code: 1, msg: '大米库存不足' });
+    await submit(wrapper);
+    expect(testContext.ui.messages()).toEqual(['大米库存不足']);
+    expect(testContext.platform.wechat.launchMiniProgram).not.toHaveBeenCalled();
+  });
+});
