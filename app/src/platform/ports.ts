@@ -44,6 +44,15 @@ export interface AppShellPort {
   /** Called when the app comes back to the foreground (from the settings, from WeChat); returns the unsubscribe. */
   onResume(handler: () => void): () => void;
   exit(): void;
+  /** The in-app address (route path and query) of the link that started the app, such as an invitation; '' for none. */
+  launchAddress(): Promise<string>;
+  /** Links to the app's routes opened while it runs, as in-app addresses. */
+  onLinkOpened(handler: (address: string) => void): void;
+}
+
+export interface AppUpdatePort {
+  /** Performs an offered update from its address: the store app for a store listing, else the system browser. */
+  open(url: string): Promise<void>;
 }
 
 export interface ClipboardPort {
@@ -113,5 +122,6 @@ export interface Platform {
   device: DevicePort;
   shell: AppShellPort;
   clipboard: ClipboardPort;
+  update: AppUpdatePort;
   wechat: WechatPort;
 }

@@ -119,9 +119,17 @@ export function createWebPlatform(): Platform {
       },
       // A web page cannot close its tab; staying on the tab screen is the harmless choice.
       exit: () => undefined,
+      // A browser opens a link as the page's own address, which the screen stack starts from.
+      launchAddress: async () => '',
+      onLinkOpened: () => undefined,
     },
     clipboard: {
       copy: (text) => navigator.clipboard.writeText(text),
+    },
+    update: {
+      async open(url) {
+        window.open(url, '_blank', 'noopener');
+      },
     },
     wechat: createWebWechat(),
   };

@@ -20,8 +20,9 @@ export function createFakePlatform() {
       openPermissionSettings: vi.fn(async () => undefined),
     },
     device: { info: vi.fn(async () => ({ appId: 'com.tavrin.app', version: '1.1.4', os: 'web' as 'android' | 'ios' | 'web' })) },
-    shell: { onBackButton: vi.fn(), onResume: vi.fn(() => () => undefined), exit: vi.fn() },
+    shell: { onBackButton: vi.fn(), onResume: vi.fn(() => () => undefined), exit: vi.fn(), launchAddress: vi.fn(async () => ''), onLinkOpened: vi.fn() },
     clipboard: { copy: vi.fn(async () => undefined) },
+    update: { open: vi.fn(async (_url: string) => undefined) },
     wechat: {
       shareMiniProgram: vi.fn(async (_card: MiniProgramCard): Promise<ShareOutcome> => 'shared'),
       signIn: vi.fn(async (): Promise<WechatSignIn | null> => ({ openid: 'openid-test' })),

@@ -1,0 +1,52 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createNativePlatform } from './index';
+
+const device = vi.hoisted(() => ({
+  platform: 'android' as 'android' | 'ios',
+  styles: [] as Array<{ plugin: string; style: string; bar?: string }>,
+  statusBarRefuses: false,
+  clipboard: [] as string[],
+}));
+
+vi.mock('@capacitor/device', () => ({ Device: { getInfo: async () => ({ platform: device.platform }) } }));
+vi.mock('@capacitor/app', () => ({ App: { getInfo: async () => ({ id: 'com.tavrin.app', version: '1.1.4', build: '114', name: 'Tavrin' }) } }));
+vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: async ({ string }: { string: string }) => void device.clipboard.push(string) } }));
+vi.mock('@capacitor/status-bar', () => ({
+  Style: { Dark: 'DARK', Light: 'LIGHT' },
+  StatusBar: {
+    setStyle: async ({ style }: { style: string }) => {
+      if (device.statusBarRefuses) throw new Error('StatusBar plugin is not implemented');
+      device.styles.push({ plugin: 'StatusBar', style });
+    },
+  },
+}));
+vi.mock('@capacitor/core', async (original) => ({
+  ...(await original<typeof import('@capacitor/core')>()),
+  SystemBars: { setStyle: async ({ style, bar }: { style: string; bar?: string }) => void device.styles.push({ plugin: 'SystemBars', style, bar }) },
+}));
+
+beforeEach(() => {
+  device.platform = 'android';
+  device.styles.length = 0;
+  device.statusBarRefuses = false;
+  device.clipboard.length = 0;
+});
+
+describe('the platform on a phone', () => {
+  it.each<['android' | 'ios', Array<{ plugin: string; style: string; bar?: string }>]>([
+    ['android', [{ plugin: 'StatusBar', style: 'DARK' }, { plugin: 'SystemBars', style: 'LIGHT', bar: 'NavigationBar' }]],
+    ['ios', [{ plugin: 'StatusBar', style: 'DARK' }]],
+  ])('on %s reports the package, styles the system bars and copies through the clipboard', async (os, styles) => {
+    device.platform = os;
+    const platform = await createNativePlatform();
+    await expect(platform.device.info()).resolves.toEqual({ appId: 'com.tavrin.app', version: '1.1.4', os });
+    expect(device.styles).toEqual(styles);
+    await platform.clipboard.copy('KM-2024-0001');
+    expect(device.clipboard).toEqual(['KM-2024-0001']);
+  });
+
+  it('starts even when the status bar cannot be styled', async () => {
+    device.statusBarRefuses = true;
+    await expect(createNativePlatform()).resolves.toMatchObject({ device: expect.any(Object) });
+  });
+});
