@@ -41,7 +41,9 @@ async function start() {
     if (stack.topScreen.value?.route.isQuit) device.shell.exit();
     else stack.navigateBack();
   });
-  stack.start(location.pathname + location.search, OUTSIDE_ENTRY_ROUTES);
+  // On a phone a link (an invitation) that opened the app stands where a browser has the page's own address.
+  stack.start((await device.shell.launchAddress()) || location.pathname + location.search, OUTSIDE_ENTRY_ROUTES);
+  device.shell.onLinkOpened((address) => stack.start(address, OUTSIDE_ENTRY_ROUTES));
 
   const answer = await versionAnswer;
   if (answer.code === 0) root.considerUpdate(answer);
