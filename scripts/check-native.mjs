@@ -292,6 +292,10 @@ function checkIos(appDir, facts, { plist, xcode }, problems) {
   ) {
     problems.push('ios: the edge swipe that closes the top screen is not wired (MainViewController)');
   }
+  // The WeChat plugin hears universal links under a name of its own, which Capacitor's scene proxy does not post.
+  if (!/continue userActivity[\s\S]*Notification\.Name\("capacitorContinueUserActivity"\)/.test(scene)) {
+    problems.push('ios SceneDelegate.swift: WeChat\'s answers through the universal link do not reach its plugin');
+  }
 }
 
 /** Every problem found, as lines for a person; empty when the projects are in step. */

@@ -66,6 +66,7 @@ describe('the native projects', () => {
       writeFileSync(join(dir, 'android/app/src/main/assets/public/index.html'), '<html>older build</html>');
     }, /older web build than dist/],
     ['the root view controller without the edge swipe', (dir) => edit(dir, 'ios/App/App/SceneDelegate.swift', (t) => t.replace('MainViewController()', 'CAPBridgeViewController()')), /edge swipe/],
+    ['WeChat’s universal-link answers left with Capacitor alone', (dir) => edit(dir, 'ios/App/App/SceneDelegate.swift', (t) => t.replace('Notification.Name("capacitorContinueUserActivity")', '.capacitorOpenUniversalLink')), /WeChat's answers through the universal link/],
     ['a project file Xcode could not open', (dir) => edit(dir, PBXPROJ, (t) => t.replace('objects = {', 'objects = {{')), /project\.pbxproj cannot be read/],
   ])('catch %s', (_case, change, problem) => {
     const dir = projectCopy();
