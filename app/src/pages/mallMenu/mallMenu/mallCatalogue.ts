@@ -1,5 +1,4 @@
-import { nextTick, ref, watch, type Ref } from 'vue';
-import { handleFailure } from '../../../utils/failures';
+import { ref, type Ref } from 'vue';
 import { useServiceList } from '../../../composables/useServiceList';
 import type { Category, GoodsSummary } from '../../../types/mall';
 import { api } from '../../../utils/request';
@@ -8,8 +7,6 @@ import { toast } from '../../../utils/toast';
 
 /** The mall pages its goods by five; a shorter page is the last. */
 export const GOODS_PAGE_SIZE = 5;
-/** The next page is asked for when the goods area is this close to its end. */
-export const END_DISTANCE_PX = 100;
 
 export type CategoriesState = 'loading' | 'ready' | 'failed';
 
@@ -17,7 +14,7 @@ export type CategoriesState = 'loading' | 'ready' | 'failed';
  * The two-column catalogue of the mall home and the store home: categories on the left, the paged
  * goods of the selected one on the right, filtered by the search text.
  */
-export function useMallCatalogue(keywords: Ref<string>, goodsArea: Ref<HTMLElement | null>) {
+export function useMallCatalogue(keywords: Ref<string>) {
   const categoryList = ref<Category[]>([]);
   const current = ref<Id>(0);
   const categoriesState = ref<CategoriesState>('loading');
@@ -27,15 +24,6 @@ export function useMallCatalogue(keywords: Ref<string>, goodsArea: Ref<HTMLEleme
     params: (page, limit) => ({ page, limit, keywords: keywords.value, cid: current.value }),
     rows: (data: GoodsSummary[] | undefined) => data ?? [],
     pageSize: GOODS_PAGE_SIZE,
-  });
-
-  // Five goods may not fill the area, and an area that cannot scroll never reaches its end by itself.
-  watch(goods.rows, async () => {
-    await nextTick();
-    const area = goodsArea.value;
-    // An area without a height is not laid out (not shown yet): nothing can be measured.
-    if (!area || area.clientHeight === 0 || goods.state.value !== 'idle') return;
-    if (area.scrollHeight - area.scrollTop - area.clientHeight < END_DISTANCE_PX) await goods.loadNext().catch(handleFailure);
   });
 
   async function getCategory() {

@@ -27,10 +27,14 @@ const category = (wrapper: Wrapper, name: string) => {
 };
 
 describe('mall home', () => {
-  it('selects the first category and asks for its first page of five', async () => {
+  it('selects the first category and asks for its first page of five, then the next while the area is not filled', async () => {
     const service = catalogue([page(1, 5)]);
     const { wrapper } = await mountScreen(MallHome);
-    expect(service.sentTo(GOODS).map((request) => request.body)).toEqual([{ page: 1, limit: 5, keywords: '', cid: 3 }]);
+    // A test page has no layout, so five goods never fill it and the list asks on by itself.
+    expect(service.sentTo(GOODS).map((request) => request.body)).toEqual([
+      { page: 1, limit: 5, keywords: '', cid: 3 },
+      { page: 2, limit: 5, keywords: '', cid: 3 },
+    ]);
     expect(wrapper.findAll('.goods')).toHaveLength(5);
   });
 
