@@ -1,5 +1,7 @@
+import { readNativeSettings, type NativeSettings } from './nativeSettings';
+
 /** Build-time settings, read from the environment when the app is built. */
-export interface AppSettings {
+export interface AppSettings extends NativeSettings {
   API_BASE_URL: string;
   BASE_CDN_URL: string;
   WECHAT_MP_APPID: string;
@@ -53,6 +55,7 @@ export function readSettings(env: Record<string, string | undefined>, bundled: b
     BASE_CDN_URL: (env.BASE_CDN_URL ?? api).replace(/\/$/, ''),
     WECHAT_MP_APPID: env.WECHAT_MP_APPID ?? '',
     PLACEHOLDER_IMAGE_URL: env.PLACEHOLDER_IMAGE_URL ?? '',
+    ...readNativeSettings(env, target),
   };
 }
 

@@ -11,6 +11,8 @@ import { createNativeFiles } from './files';
 import { createNativeKeyValue } from './keyValue';
 import { createNativeShell } from './shell';
 import { styleSystemBars } from './statusBar';
+import { registerWechat } from './wechatSetup';
+import { settings } from '../../config/settings';
 
 /** WeChat's chat scene: the card goes to a friend or a group. */
 const WECHAT_SESSION = 0;
@@ -93,6 +95,7 @@ const nativeWechat: WechatPort = {
 };
 
 export async function createNativePlatform(): Promise<Platform> {
+  await registerWechat({ appId: settings.WECHAT_OPEN_APPID, universalLink: settings.WECHAT_UNIVERSAL_LINK });
   const { platform } = await Device.getInfo();
   const os = platform === 'ios' ? 'ios' : 'android';
   const app = await App.getInfo();
