@@ -46,7 +46,7 @@ async function start() {
   device.shell.onLinkOpened((address) => stack.start(address, OUTSIDE_ENTRY_ROUTES));
 
   const answer = await versionAnswer;
-  if (answer.code === 0) root.considerUpdate(answer);
+  if (answer.code === 0) await root.considerUpdate(answer);
 }
 
 start().catch(handleFailure);

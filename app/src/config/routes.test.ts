@@ -41,4 +41,9 @@ describe('route table', () => {
     expect(routeTo.manageProduct({ project_id: 1, project_name: '蓝莓&草莓' })).toBe('/pages/mallMenu/mallMenu/manageProduct?project_id=1&project_name=%E8%93%9D%E8%8E%93%26%E8%8D%89%E8%8E%93');
     expect(routeTo.cart()).toBe('/pages/mallMenu/mallMenu/carlist');
   });
+
+  it('has a screen file for every route', () => {
+    const files = Object.keys(import.meta.glob('../pages/**/*.vue'));
+    expect(routes.filter((route) => !files.includes(`../${route.path}.vue`)).map((route) => route.path)).toEqual([]);
+  });
 });

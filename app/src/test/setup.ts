@@ -8,11 +8,12 @@ import { clearPendingRequests } from '../utils/pendingRequests';
 import { createScreenStack, installScreenStack } from '../utils/navigation';
 import { createRecordingUi } from './recordingUi';
 import { loadSanitiser } from '../utils/sanitizerLoader';
+import { loadAllReaders } from '../types/operations';
 import { createFakePlatform } from './fakePlatform';
 import { testContext } from './context';
 
-// Screens render service HTML at once, as they do once the sanitiser has loaded in the app.
-beforeAll(() => loadSanitiser());
+// Screens render service HTML and read answers at once, as they do once the sanitiser and the readers have loaded in the app.
+beforeAll(() => Promise.all([loadSanitiser(), loadAllReaders()]));
 
 // Bars with a safe area measure their height on the kit's own timers (up to 300 ms): let them run before the DOM goes away.
 afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 350)));

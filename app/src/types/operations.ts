@@ -1,8 +1,8 @@
 import type { OperationName } from '../utils/catalogue';
-import { coreReaders, type CoreOperations } from './core';
-import { mallReaders, type MallOperations } from './mall';
-import { personalReaders, type PersonalOperations } from './personal';
-import { teamReaders, type TeamOperations } from './team';
+import type { CoreOperations } from './core';
+import type { MallOperations } from './mall';
+import type { PersonalOperations } from './personal';
+import type { TeamOperations } from './team';
 
 /**
  * What `data` holds in a successful answer of each operation. Every entry has a reader that builds
@@ -15,4 +15,59 @@ export type DataOf<N extends OperationName> = N extends keyof OperationData ? Op
 export type Reader<T> = (data: unknown) => T;
 export type Readers<Data> = { [N in keyof Data]: Reader<Data[N]> };
 
-export const readers: Readers<OperationData> = { ...coreReaders, ...mallReaders, ...personalReaders, ...teamReaders };
+type Area = 'core' | 'mall' | 'personal' | 'team';
+
+/**
+ * Which file reads each typed operation. The readers load with the first answer they must read, so
+ * the entry carries none of them; a typed operation missing here fails the type check.
+ */
+const readerArea: { [N in keyof OperationData]-?: Area } = {
+  getUserInfo: 'core',
+  getCategory: 'mall',
+  goodsList: 'mall',
+  getSlideGoods: 'mall',
+  goodsDetail: 'mall',
+  ShopDetail: 'mall',
+  CompanyDetail: 'mall',
+  addressList: 'mall',
+  submitOrder: 'mall',
+  getMiniOpenid: 'mall',
+  OrderList: 'mall',
+  orderDetail: 'mall',
+  bankList: 'personal',
+  getQualification: 'personal',
+  getCompanyScale: 'personal',
+  getSubUser: 'team',
+  getUserDetail: 'team',
+  getInviteLevel: 'team',
+  getInviteQr: 'team',
+  getInviteCode: 'team',
+  favList: 'team',
+};
+
+const loaders: Record<Area, () => Promise<Partial<Record<string, Reader<unknown>>>>> = {
+  core: () => import('./core').then((module) => module.coreReaders),
+  mall: () => import('./mall').then((module) => module.mallReaders),
+  personal: () => import('./personal').then((module) => module.personalReaders),
+  team: () => import('./team').then((module) => module.teamReaders),
+};
+
+const loaded: Partial<Record<Area, Promise<Partial<Record<string, Reader<unknown>>>>>> = {};
+
+function readersOf(area: Area) {
+  loaded[area] ??= loaders[area]();
+  return loaded[area];
+}
+
+/** The reader of an operation's `data`, or undefined for an operation whose answer stays as sent. */
+export async function readerOf<N extends OperationName>(name: N): Promise<Reader<DataOf<N>> | undefined> {
+  const area = (readerArea as Partial<Record<OperationName, Area>>)[name];
+  if (!area) return undefined;
+  const readers = await readersOf(area);
+  return readers[name] as Reader<DataOf<N>> | undefined;
+}
+
+/** Loads every reader at once (tests, which answer in the same turn). */
+export async function loadAllReaders(): Promise<void> {
+  await Promise.all((Object.keys(loaders) as Area[]).map(readersOf));
+}

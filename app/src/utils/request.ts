@@ -2,7 +2,7 @@ import { API_BASE_URL } from '../config/settings';
 import { systemConfig } from '../config/systemConfig';
 import type { ServiceEnvelope } from '../types/envelope';
 import { TOKEN_REFUSED_ABOVE } from '../types/envelope';
-import { readers, type DataOf, type Reader } from '../types/operations';
+import { readerOf, type DataOf, type Reader } from '../types/operations';
 import { catalogue, UPLOAD_PATH, type OperationName } from './catalogue';
 import { logDiagnostic } from './diagnostics';
 import { handleFailure } from './failures';
@@ -78,7 +78,7 @@ export function withTimeout<T>(call: (signal: AbortSignal) => Promise<T>, ms: nu
   });
 }
 
-async function send<T>(verb: string, path: string, params: Params, loading: boolean, read?: Reader<T>): Promise<ServiceEnvelope<T>> {
+async function send<T>(verb: string, path: string, params: Params, loading: boolean, reader?: () => Promise<Reader<T> | undefined>): Promise<ServiceEnvelope<T>> {
   const headers: Record<string, string> = { Authorization: `Bearer ${useAppStore().token}` };
   const hasBody = verb !== 'GET' && verb !== 'HEAD';
   if (hasBody) headers['Content-Type'] = 'application/json';
@@ -110,7 +110,10 @@ async function send<T>(verb: string, path: string, params: Params, loading: bool
     throw new SessionExpired();
   }
   const envelope: ServiceEnvelope<T> = { code, msg: typeof body.msg === 'string' ? body.msg : '' };
-  if ('data' in body) envelope.data = code === 0 && read ? read(body.data) : (body.data as T);
+  if ('data' in body) {
+    const read = code === 0 ? await reader?.() : undefined;
+    envelope.data = read ? read(body.data) : (body.data as T);
+  }
   return envelope;
 }
 
@@ -119,10 +122,16 @@ async function send<T>(verb: string, path: string, params: Params, loading: bool
  * one request is sent and every caller hears its answer. Ends in an envelope, or in a rejection
  * (SessionExpired, NetworkFailure, HttpFailure) after the member has been told.
  */
-export function request<T = unknown>(path: string, method = 'GET', params: Params = {}, loading = true, read?: Reader<T>): Promise<ServiceEnvelope<T>> {
+export function request<T = unknown>(
+  path: string,
+  method = 'GET',
+  params: Params = {},
+  loading = true,
+  reader?: () => Promise<Reader<T> | undefined>,
+): Promise<ServiceEnvelope<T>> {
   const verb = method.toUpperCase();
   const record = params ?? {};
-  return shared(requestId(verb, path, record), () => send(verb, path, record, loading, read));
+  return shared(requestId(verb, path, record), () => send(verb, path, record, loading, reader));
 }
 
 type Helper = (path: string, params?: Params, loading?: boolean) => Promise<ServiceEnvelope>;
@@ -147,8 +156,7 @@ export type Api = { [N in OperationName]: Operation<N> };
 
 function operation<N extends OperationName>(name: N): Operation<N> {
   const { method, path, loading } = catalogue[name];
-  const read = (readers as Partial<Record<OperationName, Reader<unknown>>>)[name] as Reader<DataOf<N>> | undefined;
-  return (params) => request(path, method, params ?? {}, loading, read);
+  return (params) => request(path, method, params ?? {}, loading, () => readerOf(name));
 }
 
 export const api = Object.fromEntries((Object.keys(catalogue) as OperationName[]).map((name) => [name, operation(name)])) as Api;
