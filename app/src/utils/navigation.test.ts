@@ -79,6 +79,19 @@ describe('screen stack', () => {
     expect(paths()).toEqual(['pages/project/publicproject']);
   });
 
+  it('a link that arrives while screens are open rewinds their history before opening it', () => {
+    useAppStore().signIn('t');
+    const history = { push: vi.fn(), replace: vi.fn(), go: vi.fn() };
+    const stack = startNavigation({ history, exit: { exit: vi.fn() }, initialUrl: '/', outsideEntryRoutes: [] });
+    navigateTo('/pages/index/indexdetail?id=1');
+    navigateTo('/pages/index/indexdetail?id=2');
+    stack.start('/pages/public/inviteRegister?invite_user_id=3', ['pages/public/inviteRegister']);
+    expect(history.go).toHaveBeenLastCalledWith(-2);
+    onHistoryMoved(0, '/pages/index/index');
+    expect(history.push).toHaveBeenLastCalledWith('/pages/public/inviteRegister?invite_user_id=3', 1);
+    expect(paths()).toEqual(['pages/index/index', 'pages/public/inviteRegister']);
+  });
+
   it('a back action on the last screen leaves the app', () => {
     const { exit } = start();
     navigateBack();

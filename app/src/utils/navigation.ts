@@ -213,24 +213,20 @@ export function createScreenStack({ history, exit }: StackPorts): ScreenStack {
     if (!home) return;
     const initial = normalise(initialUrl === '/' ? `/${ENTRY_ROUTE}` : initialUrl);
     const route = findRoute(pathOf(initial));
+    // A link that arrives while screens are open rewinds their history too, so no closed screen comes back.
     if (route?.isTabBar) {
-      const tab = tabEntry(pathOf(initial));
-      if (!tab) return;
-      history.replace(tab.url, 0);
-      setStack([tab]);
+      openTab(pathOf(initial));
       return;
     }
-    history.replace(home.url, 0);
-    setStack([home]);
-    if (!route) return;
-    if (outsideEntryRoutes.includes(route.path) || routeGuard(initial)) {
-      const entry = createEntry(initial);
-      if (!entry) return;
-      setStack([home, entry]);
-      history.push(initial, 1);
-    } else {
-      offerSignInInstead();
+    if (!route || !(outsideEntryRoutes.includes(route.path) || routeGuard(initial))) {
+      openTab(home.url);
+      if (route) offerSignInInstead();
+      return;
     }
+    const entry = createEntry(initial);
+    if (!entry) return;
+    historyToRoot(home.url, entry.url);
+    setStack([home, entry]);
   }
 
   function dispose(): void {
