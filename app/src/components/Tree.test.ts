@@ -37,9 +37,9 @@ describe('Tree', () => {
     const leaf = row(wrapper, '成员5');
     expect(leaf.find('.van-icon').exists()).toBe(false);
     expect(leaf.find('.tree-avatar').exists()).toBe(true);
-    expect(leaf.find('.van-tag').text()).toBe('未认证');
+    expect(leaf.find('.tree-tag').text()).toBe('未认证');
     expect(row(wrapper, '成员2').find('.tree-avatar').exists()).toBe(false);
-    expect(row(wrapper, '成员2').find('.van-tag').text()).toBe('已认证');
+    expect(row(wrapper, '成员2').find('.tree-tag').text()).toBe('已认证');
     await leaf.trigger('click');
     expect(names(wrapper)).toEqual(['成员1', '成员2', '成员5']);
   });
