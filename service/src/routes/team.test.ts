@@ -281,6 +281,10 @@ describe('favourites', () => {
     expect(Object.keys(teachers[0].info).sort()).toEqual(['teacher_name', 'teacher_photo']);
     const projects = await entries('project', member);
     expect(Object.keys(projects[0].info).sort()).toEqual(['project_name', 'thumb']);
+    const shop = (await entries('shop', member)).find((entry) => entry.id2 === 1);
+    if (!shop) throw new Error('the seed has member 2 following shop 1');
+    expect(shop).toMatchObject({ type: 'shop', id2: 1, info: { logo: expect.stringMatching(/^http:\/\/tavrin\.test\//), name: expect.any(String) } });
+    expect(Object.keys(shop.info).sort()).toEqual(['logo', 'name']);
   });
 
   it('pages the list', async () => {
