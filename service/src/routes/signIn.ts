@@ -6,6 +6,7 @@ import {
   createMember,
   DEFAULT_MEMBER_TYPE,
   defaultNickname,
+  INVITER_LEVEL_TOO_LOW,
   invitableTypes,
   maskName,
   memberById,
@@ -87,7 +88,7 @@ export const signInRoutes: FastifyPluginAsync<ServiceContext> = async (app, serv
   function invitationType(inviting: Member, value: unknown): Found<number> {
     const id = value === undefined || value === '' ? DEFAULT_MEMBER_TYPE : toId(value);
     if (id === null || !memberTypeExists(db, id)) return { ok: false, msg: '邀请类型不存在' };
-    if (!invitableTypes(db, inviting.type_id).some((type) => type.id === id)) return { ok: false, msg: '邀请人无法邀请该类型的会员' };
+    if (!invitableTypes(db, inviting.type_id).some((type) => type.id === id)) return { ok: false, msg: INVITER_LEVEL_TOO_LOW };
     return { ok: true, value: id };
   }
 

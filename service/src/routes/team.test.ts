@@ -211,16 +211,18 @@ describe('moving and dismissing', () => {
 });
 
 describe('invitations', () => {
-  it('offers the member types as levels, in their order', async () => {
+  it('offers the levels the caller may invite, in their order, and draws no code for a level above its own', async () => {
+    const levels = async (token: string) => (await service.call<Array<{ id: number }>>('getInviteLevel', {}, token)).data?.map((level) => level.id);
     expect(await service.call('getInviteLevel', {}, member)).toEqual({
       code: 0,
       msg: '操作成功',
       data: [
         { id: 1, level_name: '普通会员' },
         { id: 2, level_name: '合伙人' },
-        { id: 3, level_name: '团队长' },
       ],
     });
+    expect(await levels(admin)).toEqual([1, 2, 3]);
+    expect(await service.call('getInviteQr', { type: 3 }, member)).toEqual({ code: 1, msg: '邀请人无法邀请该类型的会员', data: null });
   });
 
   it('draws the QR code of the invitation address and names the registration page for the mini program', async () => {

@@ -4,11 +4,11 @@ import { FAVOURITE_KINDS, favouritesOf, removeFavourite, type FavouriteKind } fr
 import { ok, refuse } from '../http/envelope.ts';
 import { operations } from '../http/operations.ts';
 import type { ServiceContext } from '../http/service.ts';
-import { DEFAULT_MEMBER_TYPE } from '../members/members.ts';
+import { DEFAULT_MEMBER_TYPE, INVITER_LEVEL_TOO_LOW, invitableTypes } from '../members/members.ts';
 import type { Assets } from '../shared/assets.ts';
 import { toId } from '../shared/ids.ts';
 import { pageSchemaProperties, pageWindow, type PageRequest } from '../shared/paging.ts';
-import { inviteCard, inviteLevel, inviteLevels } from '../team/invitation.ts';
+import { inviteCard, inviteLevel } from '../team/invitation.ts';
 import { dismissDecision, inTeamOf, moveDecision, NOT_IN_TEAM, placeUnder, release } from '../team/membership.ts';
 import { branchOf, nestBranch } from '../team/tree.ts';
 
@@ -99,9 +99,10 @@ export const teamRoutes: FastifyPluginAsync<ServiceContext> = async (app, servic
     },
   });
 
+  // Only the levels the caller may invite: registration refuses the others.
   member('getInviteLevel', {
-    handle() {
-      return ok(inviteLevels(db));
+    handle({ member: caller }) {
+      return ok(invitableTypes(db, caller.type_id));
     },
   });
 
@@ -113,6 +114,7 @@ export const teamRoutes: FastifyPluginAsync<ServiceContext> = async (app, servic
       const levelId = body.type === undefined || body.type === '' ? DEFAULT_MEMBER_TYPE : toId(body.type);
       const level = levelId === null ? undefined : inviteLevel(db, levelId);
       if (!level) return refuse('邀请类型不存在');
+      if (!invitableTypes(db, caller.type_id).some((type) => type.id === level.id)) return refuse(INVITER_LEVEL_TOO_LOW);
       return ok(await inviteCard(caller, level, baseUrl, assets));
     },
   });

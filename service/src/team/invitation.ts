@@ -21,10 +21,6 @@ export interface InviteCard {
 }
 
 /** The member types a newcomer can be invited as, in their own order. */
-export function inviteLevels(db: Database): InviteLevel[] {
-  return db.prepare<[], InviteLevel>('SELECT id, level_name FROM member_types ORDER BY sort, id').all();
-}
-
 export function inviteLevel(db: Database, id: number): InviteLevel | undefined {
   return db.prepare<[number], InviteLevel>('SELECT id, level_name FROM member_types WHERE id = ?').get(id);
 }
