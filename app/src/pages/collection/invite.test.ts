@@ -81,9 +81,9 @@ describe('invitation', () => {
   });
 
   it.each([
-    ['shared', () => Promise.resolve('shared' as const), { message: '分享成功', icon: 'success' }],
-    ['cancelled', () => Promise.resolve('cancelled' as const), { message: '分享失败', icon: 'none' }],
-    ['failed', () => Promise.reject(new Error('未检测到微信客户端')), { message: '分享失败', icon: 'none' }],
+    ['shared', () => Promise.resolve('shared' as const), [{ message: '分享成功', icon: 'success', duration: 1500 }]],
+    ['cancelled', () => Promise.resolve('cancelled' as const), []],
+    ['failed', () => Promise.reject(new Error('未检测到微信客户端')), [{ message: '分享失败', icon: 'none', duration: 1500 }]],
   ])('shares the card to WeChat: %s', async (_case, outcome, shown) => {
     const { wrapper } = await open();
     testContext.platform.wechat.shareMiniProgram.mockImplementation(outcome);
@@ -96,6 +96,6 @@ describe('invitation', () => {
       webpageUrl: 'http://cdn.test/static/images/share2.jpg',
       miniProgramType: 0,
     });
-    expect(testContext.ui.toasts).toEqual([{ ...shown, duration: 1500 }]);
+    expect(testContext.ui.toasts).toEqual(shown);
   });
 });
