@@ -25,15 +25,6 @@ for (const [who, phone, entries] of [
   });
 }
 
-/**
- * The system bar measures the room it takes until 300 ms after a screen opens; a screen covered
- * before then comes back with its content under the bar. A person never taps that fast.
- */
-async function barMeasured(page: import('@playwright/test').Page, route: string) {
-  await expect(topScreen(page, route).locator('.van-nav-bar__placeholder')).not.toHaveCSS('height', '0px');
-  await page.waitForTimeout(400);
-}
-
 /** The row of a member in the tree on top. */
 const treeRow = (page: import('@playwright/test').Page, name: string) =>
   topScreen(page, TREE).locator('.tree-row').filter({ has: page.locator('.tree-name', { hasText: new RegExp(`^${name}$`) }) });
@@ -58,7 +49,6 @@ test('a member moved under another shows in its new place in the tree', async ({
   await signIn(MEMBER);
   await page.goto(`/${HOME}`);
   await topScreen(page, HOME).getByText('我的团队').click();
-  await barMeasured(page, TREE);
   await treeRow(page, '小李').click();
   await expect(treeRow(page, '陈静')).toBeVisible();
   await treeRow(page, '陈静').getByText('详情').click();
@@ -77,6 +67,8 @@ test('a member moved under another shows in its new place in the tree', async ({
   // 1000 ms later the tree is back on top, loaded anew with only its top level showing.
   const tree = topScreen(page, TREE);
   await expect(tree).toBeVisible();
+  // Covered straight after it opened, the screen still comes back below its bar, not under it.
+  await expect(tree.locator('.van-nav-bar__placeholder')).not.toHaveCSS('height', '0px');
   await expect(tree.locator('.tree-name')).toHaveText(['小李']);
   await treeRow(page, '小李').click();
   await treeRow(page, '赵磊').click();
