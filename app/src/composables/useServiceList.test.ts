@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount, flushPromises } from '@vue/test-utils';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, ref } from 'vue';
+import { createPageContext, onLoad, PAGE_CONTEXT } from '../utils/pageContext';
 import { useServiceList, type ServiceListOptions } from './useServiceList';
 import PagingList from '../components/PagingList.vue';
 import type { ServiceEnvelope } from '../types/envelope';
@@ -129,5 +130,39 @@ describe('paging list looks', () => {
     await wrapper.find('.van-list__error-text').trigger('click');
     await flushPromises();
     expect(wrapper.findAll('.row').map((row) => row.text())).toEqual(['9']);
+  });
+
+  it('asks for the first page after the screen has read its query, also for a list that appears later', async () => {
+    const sent: Params[] = [];
+    const context = createPageContext('test', { type: 'goods' });
+    const Screen = defineComponent({
+      setup() {
+        const kind = ref('');
+        onLoad((query) => {
+          kind.value = query.type ?? '';
+        });
+        const numbers = useServiceList<number[], number>({
+          operation: async (params) => {
+            sent.push(params);
+            return ok([]);
+          },
+          params: () => ({ type: kind.value }),
+          rows: (data) => data ?? [],
+        });
+        const later = ref(false);
+        return { numbers, later };
+      },
+      render() {
+        return [h(PagingList<number>, { list: this.numbers }), this.later ? h(PagingList<number>, { list: this.numbers }) : null];
+      },
+    });
+    const wrapper = mount(Screen, { global: { provide: { [PAGE_CONTEXT as symbol]: context } } });
+    context.show();
+    context.mounted();
+    await flushPromises();
+    expect(sent).toEqual([{ type: 'goods' }]);
+    (wrapper.vm as unknown as { later: boolean }).later = true;
+    await flushPromises();
+    expect(sent).toEqual([{ type: 'goods' }, { type: 'goods' }]);
   });
 });

@@ -57,7 +57,11 @@ export function createPageContext(path: string, query: Record<string, string>): 
     setTitle(text) {
       title.value = text;
     },
-    addLoad: (hook) => loads.push(hook),
+    addLoad(hook) {
+      // A part of the screen that appears later (a list behind a tab, say) loads at once, with the query.
+      if (isMounted && !unloaded) call(hook, query);
+      else loads.push(hook);
+    },
     addShow: (hook) => shows.push(hook),
     addHide: (hook) => hides.push(hook),
     addUnload: (hook) => unloads.push(hook),
