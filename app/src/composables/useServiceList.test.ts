@@ -153,7 +153,8 @@ describe('paging list looks', () => {
         return { numbers, later };
       },
       render() {
-        return [h(PagingList<number>, { list: this.numbers }), this.later ? h(PagingList<number>, { list: this.numbers }) : null];
+        const list = () => h(PagingList<number>, { list: this.numbers }, { default: () => null });
+        return [list(), this.later ? list() : null];
       },
     });
     const wrapper = mount(Screen, { global: { provide: { [PAGE_CONTEXT as symbol]: context } } });
