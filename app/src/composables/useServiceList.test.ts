@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- each test hosts the lists in a small screen of its own */
 import { describe, expect, it } from 'vitest';
 import { mount, flushPromises } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
