@@ -179,6 +179,12 @@ function shopsInOrder(model: ModelLine[]): number[] {
   return [...new Set(model.map((line) => line.shop))];
 }
 
+/** A new line joins the end of its store's lines (the store keeps its place), or opens a store at the end. */
+function withLine(model: ModelLine[], line: ModelLine): ModelLine[] {
+  const last = model.map((other) => other.shop).lastIndexOf(line.shop);
+  return last < 0 ? [...model, line] : [...model.slice(0, last + 1), line, ...model.slice(last + 1)];
+}
+
 function step(cart: Cart, model: ModelLine[], act: Action): [Cart, ModelLine[]] {
   const pick = (n: number) => model[n % Math.max(model.length, 1)];
   switch (act.kind) {
@@ -188,7 +194,7 @@ function step(cart: Cart, model: ModelLine[], act: Action): [Cart, ModelLine[]] 
       const present = model.some((line) => line.id === id);
       const next = present
         ? model.map((line) => (line.id === id ? { ...line, number: line.number + 1 } : line))
-        : [...model, { id, shop: Number(record.shop_id), number: 1, selected: true }];
+        : withLine(model, { id, shop: Number(record.shop_id), number: 1, selected: true });
       return [addGoods(cart, record), next];
     }
     case 'toggleItem': {
