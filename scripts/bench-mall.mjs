@@ -1,7 +1,8 @@
 // Benchmark (not a test) of the mall in Chromium: the cost of appending page 50 of a category's goods
 // beside page 1, and of recomputing a cart of 200 lines when one quantity changes; then the size of
 // each mall screen's own chunk against the chunk budget.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
+import { startDevService } from './devService.mjs';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -121,11 +122,8 @@ execFileSync('npx', ['vite', 'build', '--outDir', 'dist-bench-mall', '--emptyOut
 const dir = mkdtempSync(join(tmpdir(), 'tavrin-bench-mall-'));
 const dbPath = join(dir, 'bench.sqlite');
 const port = await freePort();
-const service = spawn('npx', ['tsx', 'service/src/main.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), DB_PATH: dbPath, APP_DIR: distDir },
-  stdio: 'ignore',
-});
+const devService = startDevService({ root, env: { ...process.env, PORT: String(port), DB_PATH: dbPath, APP_DIR: distDir }, stdio: 'ignore' });
+
 const base = `http://127.0.0.1:${port}`;
 let browser;
 try {
@@ -244,7 +242,7 @@ try {
   }
 } finally {
   await browser?.close();
-  service.kill();
+  devService.stop();
   rmSync(dir, { recursive: true, force: true });
   rmSync(distDir, { recursive: true, force: true });
 }

@@ -2,7 +2,7 @@
 // members below it and for one with ten, the tree as the service answers it is handed to the Tree
 // component: the time until it is drawn (top level only), and until `expandAll` true (every level)
 // and false (alternating levels) are drawn. Medians of several runs, layout included.
-import { spawn } from 'node:child_process';
+import { startDevService } from './devService.mjs';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
@@ -99,11 +99,8 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 
 const dir = mkdtempSync(join(tmpdir(), 'tavrin-bench-team-'));
 const port = await freePort();
-const service = spawn('npx', ['tsx', 'service/src/main.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), DB_PATH: join(dir, 'bench.sqlite') },
-  stdio: ['ignore', 'pipe', 'ignore'],
-});
+const devService = startDevService({ root, env: { ...process.env, PORT: String(port), DB_PATH: join(dir, 'bench.sqlite') }, stdio: ['ignore', 'pipe', 'ignore'] });
+const service = devService.child;
 let serviceLog = '';
 service.stdout.on('data', (chunk) => (serviceLog += chunk));
 const base = `http://127.0.0.1:${port}`;
@@ -150,6 +147,6 @@ try {
   }
 } finally {
   await browser?.close();
-  service.kill();
+  devService.stop();
   rmSync(dir, { recursive: true, force: true });
 }

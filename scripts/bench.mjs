@@ -1,7 +1,8 @@
 // Benchmark (not a test): 100 push/back cycles between the home tab and a news detail in Chromium.
 // Prints the JS heap before and after (each after a forced garbage collection) and the median
 // time from the tap to the detail's content.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
+import { startDevService } from './devService.mjs';
 import { mkdtempSync, rmSync, existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -47,11 +48,8 @@ execFileSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir',
 
 const dir = mkdtempSync(join(tmpdir(), 'tavrin-bench-'));
 const port = await freePort();
-const service = spawn('npx', ['tsx', 'service/src/main.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), DB_PATH: join(dir, 'bench.sqlite'), APP_DIR: join(root, 'app/dist-bench') },
-  stdio: 'ignore',
-});
+const devService = startDevService({ root, env: { ...process.env, PORT: String(port), DB_PATH: join(dir, 'bench.sqlite'), APP_DIR: join(root, 'app/dist-bench') }, stdio: 'ignore' });
+
 const base = `http://127.0.0.1:${port}`;
 let browser;
 try {
@@ -132,6 +130,6 @@ try {
   }
 } finally {
   await browser?.close();
-  service.kill();
+  devService.stop();
   rmSync(dir, { recursive: true, force: true });
 }
