@@ -2,9 +2,8 @@
 // beside page 1, and of recomputing a cart of 200 lines when one quantity changes; then the size of
 // each mall screen's own chunk against the chunk budget.
 import { execFileSync } from 'node:child_process';
-import { startDevService } from './devService.mjs';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { chromiumPath, freePort, startDevService, waitForService } from './benchSupport.mjs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -37,32 +36,6 @@ const MALL_SCREENS = [
 ];
 const root = new URL('..', import.meta.url).pathname;
 const distDir = join(root, 'app/dist-bench-mall');
-
-const freePort = () =>
-  new Promise((resolve) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-
-async function waitForService(url) {
-  for (let i = 0; i < 100; i += 1) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('the dev service did not start');
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((path) => existsSync(path)) ?? 'chromium';
-}
 
 async function call(base, path, body = {}) {
   const response = await fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });

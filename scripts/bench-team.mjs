@@ -2,10 +2,9 @@
 // members below it and for one with ten, the tree as the service answers it is handed to the Tree
 // component: the time until it is drawn (top level only), and until `expandAll` true (every level)
 // and false (alternating levels) are drawn. Medians of several runs, layout included.
-import { startDevService } from './devService.mjs';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chromiumPath, freePort, startDevService, waitForService } from './benchSupport.mjs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -18,20 +17,6 @@ const TREES = [
   { label: 'large branch', phone: '13800000003' },
   { label: 'ten members', phone: '13800000002' },
 ];
-
-const freePort = () =>
-  new Promise((resolve) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((path) => existsSync(path)) ?? 'chromium';
-}
 
 /** A page with nothing but the Tree component and a function that times it. */
 async function buildHarness(dir) {
@@ -81,18 +66,6 @@ Object.assign(window, { timeTree });
     build: { outDir: join(dir, 'out'), emptyOutDir: true },
   });
   return join(dir, 'out', 'index.html');
-}
-
-async function waitForService(url) {
-  for (let i = 0; i < 100; i += 1) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('the dev service did not start');
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
