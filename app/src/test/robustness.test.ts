@@ -7,18 +7,17 @@ import { installFakeService } from './fakeService';
 import { flushPromises, mountScreen } from './mountScreen';
 import { isReported } from '../utils/requestErrors';
 import { REQUEST_TIMEOUT_MS } from '../utils/request';
+import { routes } from '../config/routes';
 // happy-dom has no 2D canvas, so ECharts cannot draw here; the chart screen calls no service anyway.
 vi.mock('vue-echarts', async () => ({ default: (await import('vue')).defineComponent({ props: ['option'], setup: () => () => null }) }));
 
 /**
  * Every screen must survive any answer: whatever envelope the service sends, a failed connection,
  * an HTTP error or a call that never answers, mounting and showing the screen raises no Vue error,
- * no unreported failure and no unhandled rejection. Screens are found by their files.
+ * no unreported failure and no unhandled rejection. Every route of the table is tried.
  */
-const screens = Object.entries(import.meta.glob<Component>('../pages/**/*.vue', { eager: true, import: 'default' })).map(([file, component]) => ({
-  name: file.replace('../pages/', '').replace('.vue', ''),
-  component,
-}));
+const files = import.meta.glob<Component>('../pages/**/*.vue', { eager: true, import: 'default' });
+const screens = routes.map((route) => ({ name: route.path, component: files[`../${route.path}.vue`] }));
 
 const hostile = fc.oneof(
   fc.constant('<img src=x onerror="window.__pwned=1"><script>window.__pwned=1</script>'),
