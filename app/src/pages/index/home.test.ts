@@ -53,6 +53,23 @@ describe('home screen', () => {
     expect(wrapper.findAll('.project-card .name').map((node) => node.text())).toEqual(['新结果']);
   });
 
+  it('shows the rows of the text in the field when a text typed and cleared joins the identical request under way', async () => {
+    const service = installFakeService();
+    const held: Array<() => void> = [];
+    service.answer('/api/partner/home/projectList', (body: Record<string, unknown>) =>
+      new Promise((resolve) => held.push(() => resolve({ code: 0, data: [{ id: 1, project_name: body.keywords === '' ? '首屏' : '搜索结果' }] }))),
+    );
+    const { wrapper } = await mountScreen(HomeScreen);
+    const search = wrapper.find('.top-bar input');
+    await search.setValue('云');
+    await search.setValue('');
+    await flushPromises();
+    expect(service.sentTo('/api/partner/home/projectList').map((request) => request.body.keywords)).toEqual(['', '云']);
+    held.reverse().forEach((resume) => resume());
+    await flushPromises();
+    expect(wrapper.findAll('.project-card .name').map((node) => node.text())).toEqual(['首屏']);
+  });
+
   it('shows a card per project with its highlight tags and counters', async () => {
     const service = installFakeService();
     service.answer('/api/partner/home/projectList', {
