@@ -150,6 +150,11 @@ describe('phone change', () => {
     expect(await service.call('editPhone', { phone, code: '123456', ac: 'modifyPhone' }, token)).toEqual({ code: 1, msg, data: null });
   });
 
+  it('sends no phone-change code to a number that already has an account', async () => {
+    expect(await service.call('getPhoneCode', { phone: '13800000006', ac: 'modifyPhone' })).toEqual({ code: 1, msg: '该手机号已被其他账号使用', data: null });
+    expect(service.sms.lastCode('13800000006', 'modifyPhone')).toBeFalsy();
+  });
+
   it('takes only a code sent for the phone change', async () => {
     const token = await tokenOf('13800000005');
     const code = await service.sendCode('13912345671', 'login');

@@ -101,6 +101,8 @@ export const signInRoutes: FastifyPluginAsync<ServiceContext> = async (app, serv
     handle({ body, now, request }) {
       if (!isMobileNumber(body.phone)) return refuse('手机号码不正确');
       if (body.ac === 'forgetPassword' && !memberByPhone(db, body.phone)) return refuse('该手机号未注册');
+      // A number that already has an account cannot become another member's: no code is sent to it.
+      if (body.ac === 'modifyPhone' && memberByPhone(db, body.phone)) return refuse('该手机号已被其他账号使用');
       const issued = issueCode(db, body.phone, body.ac, now, request.ip);
       if (!issued.ok) return refuse(issued.msg);
       sms.send(body.phone, issued.code, body.ac);
