@@ -3,7 +3,6 @@ import { BASE_CDN_URL } from '../../../config/settings';
 import { systemConfig } from '../../../config/systemConfig';
 import type { MiniProgramCard } from '../../../platform/ports';
 import type { GoodsDetail, GoodsSummary } from '../../../types/mall';
-import { asText } from '../../../utils/records';
 import { isTeamAdministrator, SHARE_FALLBACK_PAGE } from '../project/detailRules';
 
 export const NOT_TEAM_CART = '非团产品无法添加购物车';
@@ -37,7 +36,7 @@ export function goodsShareCard(goods: Pick<GoodsDetail, 'id' | 'goods_name' | 't
   return {
     title: goods.goods_name,
     imageUrl: goods.thumb,
-    path: `/pages/mallMenu/mallMenu/malldetail?id=${asText(goods.id)}`,
+    path: routeTo.goodsDetail({ id: goods.id }),
     webpageUrl: BASE_CDN_URL + SHARE_FALLBACK_PAGE,
     miniProgramType: systemConfig.miniProgramType,
   };
