@@ -2,20 +2,21 @@ import type { OperationName } from '../utils/catalogue';
 import type { CoreOperations } from './core';
 import type { MallOperations } from './mall';
 import type { PersonalOperations } from './personal';
+import type { TeacherOperations } from './teachers';
 import type { TeamOperations } from './team';
 
 /**
  * What `data` holds in a successful answer of each operation. Every entry has a reader that builds
  * it from whatever the service sent, so a typed answer never lies about its shape.
  */
-export interface OperationData extends CoreOperations, MallOperations, PersonalOperations, TeamOperations {}
+export interface OperationData extends CoreOperations, MallOperations, PersonalOperations, TeamOperations, TeacherOperations {}
 
 export type DataOf<N extends OperationName> = N extends keyof OperationData ? OperationData[N] : unknown;
 
 export type Reader<T> = (data: unknown) => T;
 export type Readers<Data> = { [N in keyof Data]: Reader<Data[N]> };
 
-type Area = 'core' | 'mall' | 'personal' | 'team';
+type Area = 'core' | 'mall' | 'personal' | 'team' | 'teachers';
 
 /**
  * Which file reads each typed operation. The readers load with the first answer they must read, so
@@ -43,6 +44,9 @@ const readerArea: { [N in keyof OperationData]-?: Area } = {
   getInviteQr: 'team',
   getInviteCode: 'team',
   favList: 'team',
+  teacherList: 'teachers',
+  teacherDetail: 'teachers',
+  getTeacherLevel: 'teachers',
 };
 
 const loaders: Record<Area, () => Promise<Partial<Record<string, Reader<unknown>>>>> = {
@@ -50,6 +54,7 @@ const loaders: Record<Area, () => Promise<Partial<Record<string, Reader<unknown>
   mall: () => import('./mall').then((module) => module.mallReaders),
   personal: () => import('./personal').then((module) => module.personalReaders),
   team: () => import('./team').then((module) => module.teamReaders),
+  teachers: () => import('./teachers').then((module) => module.teacherReaders),
 };
 
 const loaded: Partial<Record<Area, Promise<Partial<Record<string, Reader<unknown>>>>>> = {};
