@@ -1,4 +1,5 @@
 import type { OperationName } from '../utils/catalogue';
+import type { CardOperations } from './cards';
 import type { CoreOperations } from './core';
 import type { MallOperations } from './mall';
 import type { PersonalOperations } from './personal';
@@ -9,14 +10,14 @@ import type { TeamOperations } from './team';
  * What `data` holds in a successful answer of each operation. Every entry has a reader that builds
  * it from whatever the service sent, so a typed answer never lies about its shape.
  */
-export interface OperationData extends CoreOperations, MallOperations, PersonalOperations, TeamOperations, TeacherOperations {}
+export interface OperationData extends CoreOperations, MallOperations, PersonalOperations, TeamOperations, TeacherOperations, CardOperations {}
 
 export type DataOf<N extends OperationName> = N extends keyof OperationData ? OperationData[N] : unknown;
 
 export type Reader<T> = (data: unknown) => T;
 export type Readers<Data> = { [N in keyof Data]: Reader<Data[N]> };
 
-type Area = 'core' | 'mall' | 'personal' | 'team' | 'teachers';
+type Area = 'core' | 'mall' | 'personal' | 'team' | 'teachers' | 'cards';
 
 /**
  * Which file reads each typed operation. The readers load with the first answer they must read, so
@@ -47,6 +48,9 @@ const readerArea: { [N in keyof OperationData]-?: Area } = {
   teacherList: 'teachers',
   teacherDetail: 'teachers',
   getTeacherLevel: 'teachers',
+  cooperationGoodsList: 'cards',
+  getCardTypeList: 'cards',
+  cardList: 'cards',
 };
 
 const loaders: Record<Area, () => Promise<Partial<Record<string, Reader<unknown>>>>> = {
@@ -55,6 +59,7 @@ const loaders: Record<Area, () => Promise<Partial<Record<string, Reader<unknown>
   personal: () => import('./personal').then((module) => module.personalReaders),
   team: () => import('./team').then((module) => module.teamReaders),
   teachers: () => import('./teachers').then((module) => module.teacherReaders),
+  cards: () => import('./cards').then((module) => module.cardReaders),
 };
 
 const loaded: Partial<Record<Area, Promise<Partial<Record<string, Reader<unknown>>>>>> = {};

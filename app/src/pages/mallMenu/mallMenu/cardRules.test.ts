@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { applicationError, cardCopyText, cardSending, sendError, toCards, toCardTypes } from './cardRules';
+import { applicationError, cardCopyText, cardSending, sendError } from './cardRules';
+import { toCards, toCardTypes } from '../../../types/cards';
 
 describe('card application', () => {
   const complete = { cardType: '蓝莓月卡', cardRemark: '春节', cardCount: '10' };

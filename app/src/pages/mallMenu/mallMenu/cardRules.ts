@@ -1,4 +1,5 @@
-import { asId, asList, asText, type Id } from '../../../utils/records';
+import type { CardRow } from '../../../types/cards';
+import type { Id } from '../../../utils/records';
 
 /** Cooperation products and card codes: rows, filters and the rules of the two forms. */
 export const COOPERATION_FILTERS = [
@@ -16,77 +17,7 @@ export const CARD_FILTERS = [
 export type CooperationFilter = (typeof COOPERATION_FILTERS)[number]['status'];
 export type CardFilter = (typeof CARD_FILTERS)[number]['status'];
 
-/** At most this many cards per application. */
 export const INCOMPLETE_FORM = '请填写完整信息';
-
-export interface CooperationRow {
-  id: Id;
-  goods_id: Id;
-  thumb: string;
-  goods_name: string;
-  company_name: string;
-  price: string;
-  partner_price: string;
-  addtime: string;
-  inProgress: boolean;
-}
-
-export interface CardRow {
-  id: Id;
-  goods_name: string;
-  used: boolean;
-  addtime: string;
-  card_no: string;
-  card_password: string;
-  price: string;
-  note: string;
-  /** "发送记录:" text, or null while the card was not sent. */
-  sendRecord: string | null;
-}
-
-export interface CardTypeEntry {
-  label: string;
-  value: Id;
-}
-
-function isOne(value: unknown): boolean {
-  return value === 1 || value === '1';
-}
-
-export function toCooperations(data: unknown): CooperationRow[] {
-  return asList(data).map((record) => ({
-    id: asId(record.id),
-    goods_id: asId(record.goods_id),
-    thumb: asText(record.thumb),
-    goods_name: asText(record.goods_name),
-    company_name: asText(record.company_name),
-    price: asText(record.price),
-    partner_price: asText(record.partner_price),
-    addtime: asText(record.addtime),
-    inProgress: isOne(record.status),
-  }));
-}
-
-export function toCards(data: unknown): CardRow[] {
-  return asList(data).map((record) => {
-    const userName = asText(record.user_name);
-    return {
-      id: asId(record.id),
-      goods_name: asText(record.goods_name),
-      used: isOne(record.status),
-      addtime: asText(record.addtime),
-      card_no: asText(record.card_no),
-      card_password: asText(record.card_password),
-      price: asText(record.price),
-      note: asText(record.note),
-      sendRecord: userName === '' ? null : `${userName} / ${asText(record.user_phone)} (${asText(record.send_time)})`,
-    };
-  });
-}
-
-export function toCardTypes(data: unknown): CardTypeEntry[] {
-  return asList(data).map((record) => ({ label: asText(record.name), value: asId(record.id) }));
-}
 
 export interface CardApplication {
   cardType: string;
