@@ -3,6 +3,7 @@ import type { CardOperations } from './cards';
 import type { CoreOperations } from './core';
 import type { MallOperations } from './mall';
 import type { PersonalOperations } from './personal';
+import type { ProjectOperations } from './projects';
 import type { TeacherOperations } from './teachers';
 import type { TeamOperations } from './team';
 
@@ -10,14 +11,14 @@ import type { TeamOperations } from './team';
  * What `data` holds in a successful answer of each operation. Every entry has a reader that builds
  * it from whatever the service sent, so a typed answer never lies about its shape.
  */
-export interface OperationData extends CoreOperations, MallOperations, PersonalOperations, TeamOperations, TeacherOperations, CardOperations {}
+export interface OperationData extends CoreOperations, MallOperations, PersonalOperations, TeamOperations, TeacherOperations, CardOperations, ProjectOperations {}
 
 export type DataOf<N extends OperationName> = N extends keyof OperationData ? OperationData[N] : unknown;
 
 export type Reader<T> = (data: unknown) => T;
 export type Readers<Data> = { [N in keyof Data]: Reader<Data[N]> };
 
-type Area = 'core' | 'mall' | 'personal' | 'team' | 'teachers' | 'cards';
+type Area = 'core' | 'mall' | 'personal' | 'team' | 'teachers' | 'cards' | 'projects';
 
 /**
  * Which file reads each typed operation. The readers load with the first answer they must read, so
@@ -51,6 +52,10 @@ const readerArea: { [N in keyof OperationData]-?: Area } = {
   cooperationGoodsList: 'cards',
   getCardTypeList: 'cards',
   cardList: 'cards',
+  projectList: 'projects',
+  teamGoodsList: 'projects',
+  myCompanyProject: 'projects',
+  projectManage: 'projects',
 };
 
 const loaders: Record<Area, () => Promise<Partial<Record<string, Reader<unknown>>>>> = {
@@ -60,6 +65,7 @@ const loaders: Record<Area, () => Promise<Partial<Record<string, Reader<unknown>
   team: () => import('./team').then((module) => module.teamReaders),
   teachers: () => import('./teachers').then((module) => module.teacherReaders),
   cards: () => import('./cards').then((module) => module.cardReaders),
+  projects: () => import('./projects').then((module) => module.projectReaders),
 };
 
 const loaded: Partial<Record<Area, Promise<Partial<Record<string, Reader<unknown>>>>>> = {};

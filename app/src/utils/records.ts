@@ -38,3 +38,11 @@ export type Id = string | number;
 export function asId(value: unknown): Id {
   return typeof value === 'number' && Number.isFinite(value) ? value : asText(value);
 }
+
+/** A project's highlights travel as one comma-separated text. */
+export function splitHighlights(text: unknown): string[] {
+  return asText(text)
+    .split(',')
+    .map((word) => word.trim())
+    .filter((word) => word !== '');
+}

@@ -4,7 +4,8 @@ import NewsDetail from './indexdetail.vue';
 import { mountScreen, flushPromises } from '../../test/mountScreen';
 import { installFakeService } from '../../test/fakeService';
 import HomeScreen from './index.vue';
-import { bannerTarget, splitHighlights } from './homeRules';
+import { bannerTarget } from './homeRules';
+import { splitHighlights } from '../../utils/records';
 
 describe('home rules', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { routeTo } from '../../config/routes';
-import { asId, asList, asText, type AnyRecord, type Id } from '../../utils/records';
+import { asId, asList, asText, splitHighlights, type AnyRecord, type Id } from '../../utils/records';
 
 export interface BannerRecord extends AnyRecord {
   thumb?: string;
@@ -28,13 +28,6 @@ const BANNER_TARGETS: Record<string, (id: Id) => string> = {
 export function bannerTarget(banner: BannerRecord): string | null {
   const target = BANNER_TARGETS[asText(banner.type)];
   return target ? target(asId(banner.id2)) : null;
-}
-
-export function splitHighlights(text: unknown): string[] {
-  return asText(text)
-    .split(',')
-    .map((word) => word.trim())
-    .filter((word) => word !== '');
 }
 
 export function toHomeProjects(data: unknown): HomeProject[] {

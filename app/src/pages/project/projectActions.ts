@@ -2,7 +2,7 @@ import { routeTo } from '../../config/routes';
 import { api } from '../../utils/request';
 import { navigateTo } from '../../utils/navigation';
 import { toast } from '../../utils/toast';
-import { flippedFollow, type PublicProjectRow } from './projectRows';
+import { flippedFollow, type PublicProjectRow } from '../../types/projects';
 
 /** The star of a project row flips once the service agrees (true), and the service's word is shown either way. */
 export async function toggleProjectFavorite(row: PublicProjectRow): Promise<boolean> {

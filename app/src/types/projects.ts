@@ -1,5 +1,5 @@
-import { splitHighlights } from '../index/homeRules';
-import { asId, asList, asText, type AnyRecord, type Id } from '../../utils/records';
+import { asId, asList, asText, splitHighlights, type AnyRecord, type Id } from '../utils/records';
+import type { Readers } from './operations';
 
 /** Rows of the public and team project tabs, read defensively from whatever the service sent. */
 export interface PublicProjectRow {
@@ -74,3 +74,59 @@ export function isFollowed(status: unknown): boolean {
 export function flippedFollow(status: unknown): 0 | 1 {
   return isFollowed(status) ? 0 : 1;
 }
+
+/** Rows of the company's projects and of project management, read defensively; ids stay as sent. */
+export interface CompanyProjectRow {
+  id: Id;
+  thumb: string;
+  project_name: string;
+  highlights: string[];
+  addtime: string;
+}
+
+export interface ManagedProjectRow {
+  id: Id;
+  project_id: Id;
+  thumb: string;
+  project_name: string;
+  company_name: string;
+  published: boolean;
+  addtime: string;
+}
+
+export function toCompanyProjects(data: unknown): CompanyProjectRow[] {
+  return asList(data).map((record) => ({
+    id: asId(record.id),
+    thumb: asText(record.thumb),
+    project_name: asText(record.project_name),
+    highlights: splitHighlights(record.highlights),
+    addtime: asText(record.addtime),
+  }));
+}
+
+export function toManagedProjects(data: unknown): ManagedProjectRow[] {
+  return asList(data).map((record) => ({
+    id: asId(record.id),
+    project_id: asId(record.project_id),
+    thumb: asText(record.thumb),
+    project_name: asText(record.project_name),
+    company_name: asText(record.company_name),
+    published: record.publish === 1 || record.publish === '1',
+    addtime: asText(record.addtime),
+  }));
+}
+
+/** The team and company project operations' answers. */
+export interface ProjectOperations {
+  projectList: PublicProjectRow[];
+  teamGoodsList: TeamGoodsRow[];
+  myCompanyProject: CompanyProjectRow[];
+  projectManage: ManagedProjectRow[];
+}
+
+export const projectReaders: Readers<ProjectOperations> = {
+  projectList: toTeamProjects,
+  teamGoodsList: toTeamGoods,
+  myCompanyProject: toCompanyProjects,
+  projectManage: toManagedProjects,
+};
