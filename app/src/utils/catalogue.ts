@@ -83,6 +83,10 @@ export const catalogue = {
   getMiniOpenid: post('/api/partner/user/getMiniOpenid'),
   teamGoodsList: post('/api/partner/project/teamGoodsList'),
   orderDetail: post('/api/partner/user/orderDetail'),
+  // Beyond the original catalogue: paying or cancelling an unpaid order, and deleting the account.
+  orderPay: post('/api/partner/user/orderPay'),
+  orderCancel: post('/api/partner/user/orderCancel'),
+  deleteAccount: post('/api/partner/user/deleteAccount'),
 } satisfies Record<string, OperationSpec>;
 
 export type OperationName = keyof typeof catalogue;
