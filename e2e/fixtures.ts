@@ -16,7 +16,8 @@ export interface TestService {
   tokenFor(phone: string): Promise<string>;
 }
 
-const appDir = fileURLToPath(new URL('../app/dist-e2e/', import.meta.url));
+// E2E_OUT_DIR lets two checkouts' runs share one tree without rebuilding each other's app.
+const appDir = fileURLToPath(new URL(`../app/${process.env.E2E_OUT_DIR ?? 'dist-e2e'}/`, import.meta.url));
 
 export const test = base.extend<{ service: TestService; signIn: (phone: string) => Promise<void> }>({
   // Playwright reads the fixture's dependencies from this pattern; this one has none.
