@@ -166,3 +166,69 @@ describe('route guard', () => {
     expect(currentRoutePath()).toBe('pages/index/index');
   });
 });
+
+/** A browser history whose `go` lands only when the test says so, as a real one lands it later. */
+function laggingBrowser() {
+  const entries = [{ url: '/', depth: 0 }];
+  let index = 0;
+  const inFlight: number[] = [];
+  const history = {
+    push(url: string, depth: number) {
+      entries.splice(index + 1);
+      entries.push({ url, depth });
+      index += 1;
+    },
+    replace(url: string, depth: number) {
+      entries[index] = { url, depth };
+    },
+    go(delta: number) {
+      inFlight.push(delta);
+    },
+  };
+  return {
+    history,
+    land() {
+      const delta = inFlight.shift();
+      if (delta === undefined) return;
+      index = Math.max(0, Math.min(entries.length - 1, index + delta));
+      onHistoryMoved(entries[index].depth, entries[index].url);
+    },
+    landAll() {
+      while (inFlight.length > 0) this.land();
+    },
+    address: () => entries[index].url,
+    depth: () => index,
+  };
+}
+
+describe('the address bar after a mix of back and replace', () => {
+  const ORDERS = '/pages/mallMenu/order/index?type=my';
+  const step = {
+    back: () => navigateBack(),
+    replace: () => redirectTo(ORDERS),
+    push: () => navigateTo('/pages/index/indexdetail?id=9'),
+  };
+  type Step = keyof typeof step | 'land';
+
+  it.each<[string, Step[]]>([
+    ['the return lands before the order screen replaces itself', ['back', 'land', 'replace']],
+    ['the order screen replaces itself before the return lands', ['back', 'replace', 'land']],
+    ['two backs, then a replace, landing last', ['back', 'back', 'replace', 'land', 'land']],
+    ['a push while a back is on its way', ['back', 'push', 'land']],
+    ['a back on a screen pushed while a back is on its way', ['back', 'push', 'back', 'land', 'land']],
+  ])('names the top screen when %s', (_case, steps) => {
+    useAppStore().signIn('t');
+    const browser = laggingBrowser();
+    startNavigation({ history: browser.history, exit: { exit: vi.fn() }, initialUrl: '/', outsideEntryRoutes: [] });
+    navigateTo('/pages/mallMenu/mallMenu/carlist');
+    navigateTo('/pages/mallMenu/order/createOrder?moneyTotal=2160.00');
+    navigateTo('/pages/mallMenu/money/pay?appId=wx');
+    for (const name of steps) {
+      if (name === 'land') browser.land();
+      else step[name]();
+    }
+    browser.landAll();
+    expect(browser.address()).toBe(topScreen.value?.url);
+    expect(browser.depth()).toBe(screens.value.length - 1);
+  });
+});

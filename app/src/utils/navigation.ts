@@ -61,9 +61,31 @@ function normalise(url: string): string {
 export function createScreenStack({ history, exit }: StackPorts): ScreenStack {
   const state = shallowReactive({ tabs: [] as ScreenEntry[], stack: [] as ScreenEntry[] });
   let nextKey = 1;
-  /** Pops of the browser history that we caused ourselves and must not act on. */
-  let ownPops = 0;
-  let replaceAfterOwnPop: { url: string; depth: number; thenPush?: string } | null = null;
+  /**
+   * The browser lands a `go` later, on the entry it was asked for; a push or replace made before
+   * then would write the entry about to be left. So history steps run in order, and nothing runs
+   * while one of our own pops is still on its way.
+   */
+  type HistoryStep = { kind: 'push' | 'replace'; url: string; depth: number } | { kind: 'go'; delta: number };
+  const waitingSteps: HistoryStep[] = [];
+  let ownPopInFlight = false;
+
+  function runHistorySteps(): void {
+    while (!ownPopInFlight && waitingSteps.length > 0) {
+      const step = waitingSteps.shift()!;
+      if (step.kind === 'go') {
+        ownPopInFlight = true;
+        history.go(step.delta);
+      } else {
+        history[step.kind](step.url, step.depth);
+      }
+    }
+  }
+
+  function historyStep(step: HistoryStep): void {
+    waitingSteps.push(step);
+    runHistorySteps();
+  }
 
   const screens = computed(() => [...state.tabs, ...state.stack.filter((entry) => !entry.route.isTabBar)]);
   const topScreen = computed<ScreenEntry | undefined>(() => state.stack[state.stack.length - 1]);
@@ -100,14 +122,9 @@ export function createScreenStack({ history, exit }: StackPorts): ScreenStack {
   /** Syncs the browser history to a stack of one screen, or of the home tab with one screen above it. */
   function historyToRoot(url: string, thenPush?: string): void {
     const depth = state.stack.length - 1;
-    if (depth > 0) {
-      ownPops += 1;
-      replaceAfterOwnPop = { url, depth: 0, thenPush };
-      history.go(-depth);
-    } else {
-      history.replace(url, 0);
-      if (thenPush) history.push(thenPush, 1);
-    }
+    if (depth > 0) historyStep({ kind: 'go', delta: -depth });
+    historyStep({ kind: 'replace', url, depth: 0 });
+    if (thenPush) historyStep({ kind: 'push', url: thenPush, depth: 1 });
   }
 
   function offerSignInInstead(): void {
@@ -142,13 +159,13 @@ export function createScreenStack({ history, exit }: StackPorts): ScreenStack {
       const entry = createEntry(url);
       if (!entry) return;
       setStack([...state.stack, entry]);
-      history.push(url, state.stack.length - 1);
+      historyStep({ kind: 'push', url, depth: state.stack.length - 1 });
     },
     redirectTo(url) {
       const entry = createEntry(url);
       if (!entry) return;
       setStack([...state.stack.slice(0, -1), entry]);
-      history.replace(url, state.stack.length - 1);
+      historyStep({ kind: 'replace', url, depth: state.stack.length - 1 });
     },
     switchTab: (url) => openTab(pathOf(url)),
     reLaunch: relaunch,
@@ -183,18 +200,13 @@ export function createScreenStack({ history, exit }: StackPorts): ScreenStack {
     }
     const count = Math.max(1, Math.min(Math.floor(delta) || 1, depth - 1));
     setStack(state.stack.slice(0, depth - count));
-    ownPops += 1;
-    history.go(-count);
+    historyStep({ kind: 'go', delta: -count });
   }
 
   function onHistoryMoved(depth: number, url: string): void {
-    if (ownPops > 0) {
-      ownPops -= 1;
-      if (replaceAfterOwnPop && ownPops === 0) {
-        history.replace(replaceAfterOwnPop.url, replaceAfterOwnPop.depth);
-        if (replaceAfterOwnPop.thenPush) history.push(replaceAfterOwnPop.thenPush, 1);
-        replaceAfterOwnPop = null;
-      }
+    if (ownPopInFlight) {
+      ownPopInFlight = false;
+      runHistorySteps();
       return;
     }
     const current = state.stack.length - 1;
@@ -205,7 +217,7 @@ export function createScreenStack({ history, exit }: StackPorts): ScreenStack {
     // Forward again: the screens that were popped are gone, so open the address anew.
     const entry = createEntry(url);
     if (entry && !entry.route.isTabBar && routeGuard(url)) setStack([...state.stack, entry]);
-    else history.replace(topScreen.value?.url ?? `/${ENTRY_ROUTE}`, current);
+    else historyStep({ kind: 'replace', url: topScreen.value?.url ?? `/${ENTRY_ROUTE}`, depth: current });
   }
 
   function start(initialUrl: string, outsideEntryRoutes: readonly string[]): void {
