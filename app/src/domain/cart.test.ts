@@ -8,6 +8,7 @@ import {
   deleteSelected,
   readCart,
   removeOrdered,
+  repriced,
   selectAll,
   selectedGoods,
   toggleGroup,
@@ -70,6 +71,35 @@ describe('adding from the goods detail', () => {
     toggleItem(cart, 1);
     changeQuantity(cart, 1, 1);
     expect(cart).toEqual(copy);
+  });
+});
+
+describe('prices and the member record', () => {
+  const viewer = { userInfo: { id: 2, pid: 1, phone: '13800000002' } };
+
+  it('puts a product added again at the price the detail shows now', () => {
+    const cart = addGoods(addGoods([], goods(1, 1, '99.00', 9)), { ...goods(1, 1, '109.00', 8), ...viewer });
+    expect(cart[0]!.glist).toEqual([expect.objectContaining({ id: 1, number: 2, price: '109.00', stock: 8 })]);
+    expect(cartTotals(cart).allAmount).toBe('218.00');
+  });
+
+  it('keeps no copy of the viewer’s record in an item, added or read from storage', () => {
+    const added = addGoods([], { ...goods(1, 1, '9.90', 3), ...viewer });
+    const stored = readCart([{ ...added[0], glist: [{ ...added[0]!.glist[0], ...viewer }] }]);
+    for (const cart of [added, stored, addGoods(added, { ...goods(1, 1, '9.90', 3), ...viewer })]) {
+      expect(cart[0]!.glist[0]).not.toHaveProperty('userInfo');
+    }
+  });
+
+  it('reprices the lines to the current records and names the changed ones, keeping quantities and marks', () => {
+    const cart = toggleItem(addGoods(addGoods(addGoods([], goods(1, 1, '99.00', 9)), goods(3, 2, '19.90', 5)), goods(4, 2, '1288.00', 2)), 3);
+    const { cart: now, changes } = repriced(withGoodsType(cart, 1, '2'), [goods(1, 1, '109', 9), goods(3, 2, 19.9, 5)]);
+    expect(changes).toEqual([{ id: 1, goodsName: '商品1', before: '99.00', after: '109.00' }]);
+    expect(now.flatMap((group) => group.glist.map((item) => [item.id, item.price, item.number, item.order_goods_type, item.selected]))).toEqual([
+      [1, '109', 1, '2', true],
+      [3, 19.9, 1, '1', false],
+      [4, '1288.00', 1, '1', true],
+    ]);
   });
 });
 

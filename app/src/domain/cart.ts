@@ -41,6 +41,13 @@ export type Cart = ShopGroup[];
 
 const sameId = (a: unknown, b: unknown): boolean => String(a) === String(b);
 
+/** What the service says about the viewer travels with each goods answer; a cart item is goods only. */
+const VIEWER_FIELDS: readonly string[] = ['userInfo'];
+
+function goodsFields(record: Record<string, unknown>): GoodsRecord {
+  return Object.fromEntries(Object.entries(record).filter(([field]) => !VIEWER_FIELDS.includes(field)));
+}
+
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isId = (value: unknown): value is number | string =>
@@ -71,7 +78,7 @@ export function readCart(stored: unknown): Cart {
       if (!isRecord(item) || !isId(item.id) || seen.has(String(item.id))) continue;
       seen.add(String(item.id));
       glist.push({
-        ...item,
+        ...goodsFields(item),
         id: item.id,
         number: quantityOf(item.number),
         order_goods_type: typeof item.order_goods_type === 'string' ? item.order_goods_type : PHYSICAL_GOODS,
@@ -99,9 +106,15 @@ export function cartCount(cart: Cart): number {
   return cart.reduce((count, group) => group.glist.reduce((sum, item) => sum + item.number, count), 0);
 }
 
+/** The item as the goods detail describes the product now; quantity, goods type and mark stay the cart's. */
+function refreshed(item: CartItem, goods: GoodsRecord): CartItem {
+  return { ...goodsFields(goods), id: item.id, number: item.number, order_goods_type: item.order_goods_type, selected: item.selected };
+}
+
 /**
- * "加入购物车": one more piece of a product already in the cart, or a new selected item of
- * physical goods in its store's group, opening the group at the end when the store is new.
+ * "加入购物车": one more piece of a product already in the cart (its line now at the price the
+ * detail shows), or a new selected item of physical goods in its store's group, opening the group
+ * at the end when the store is new.
  */
 export function addGoods(cart: Cart, goods: GoodsRecord): Cart {
   if (!isId(goods.id)) return cart;
@@ -109,10 +122,10 @@ export function addGoods(cart: Cart, goods: GoodsRecord): Cart {
   if (present) {
     return cart.map((group) => ({
       ...group,
-      glist: group.glist.map((item) => (sameId(item.id, goods.id) ? { ...item, number: item.number + 1 } : item)),
+      glist: group.glist.map((item) => (sameId(item.id, goods.id) ? { ...refreshed(item, goods), number: item.number + 1 } : item)),
     }));
   }
-  const item: CartItem = { ...goods, id: goods.id, number: 1, order_goods_type: PHYSICAL_GOODS, selected: true };
+  const item: CartItem = { ...goodsFields(goods), id: goods.id, number: 1, order_goods_type: PHYSICAL_GOODS, selected: true };
   const index = cart.findIndex((group) => sameId(group.shop_id, goods.shop_id));
   if (index >= 0) {
     return cart.map((group, at) =>
@@ -210,6 +223,30 @@ export function selectedGoods(cart: Cart): Cart {
 /** Sets the goods type of every item of that product (the chooser of order placement). */
 export function withGoodsType(cart: Cart, itemId: unknown, goodsType: string): Cart {
   return mapItems(cart, (item) => (sameId(item.id, itemId) ? { ...item, order_goods_type: goodsType } : item));
+}
+
+export interface PriceChange {
+  id: number | string;
+  goodsName: string;
+  before: string;
+  after: string;
+}
+
+/**
+ * The cart at the prices the service answers now (`current`: goods details by product); products
+ * without a current record keep their line. Says which lines changed price.
+ */
+export function repriced(cart: Cart, current: readonly GoodsRecord[]): { cart: Cart; changes: PriceChange[] } {
+  const changes: PriceChange[] = [];
+  const next = mapItems(cart, (item) => {
+    const goods = current.find((candidate) => sameId(candidate.id, item.id));
+    if (!goods) return item;
+    const before = formatCents(lineCents(item.price, 1));
+    const after = formatCents(lineCents(goods.price, 1));
+    if (before !== after) changes.push({ id: item.id, goodsName: String(goods.goods_name ?? item.goods_name ?? ''), before, after });
+    return refreshed(item, goods);
+  });
+  return { cart: next, changes };
 }
 
 export interface CartTotals {

@@ -17,6 +17,8 @@ export interface GoodsSummary {
   commission: string;
   /** The viewer's own record as the service attached it; only `pid` is read. */
   userInfo: AnyRecord;
+  /** 1 when the signed-in viewer's team sells it; absent for a visitor. */
+  teamGoods?: unknown;
 }
 
 /**
@@ -143,6 +145,7 @@ function goodsSummary(record: AnyRecord): GoodsSummary {
     ...texts(record, ['thumb', 'goods_name', 'price', 'market_price', 'partner_price', 'commission']),
     id: asId(record.id),
     userInfo: asRecord(record.userInfo),
+    ...('teamGoods' in record ? { teamGoods: record.teamGoods } : {}),
   };
 }
 

@@ -35,6 +35,8 @@ export interface GoodsSummary {
   commission: string;
   /** The viewer's own record, so the screen can tell a team administrator; absent for a visitor. */
   userInfo?: { id: number; pid: number };
+  /** 1 when the signed-in viewer's team sells it; absent for a visitor, who is asked to sign in instead. */
+  teamGoods?: 0 | 1;
 }
 
 const GOODS_COLUMNS = 'g.id, g.project_id, g.thumb, g.goods_name, g.price_cents, g.market_price_cents, g.partner_price_cents, g.commission_cents';
@@ -44,7 +46,7 @@ const ON_SALE = `g.status = 1 AND p.status = 1 AND p.open = 1 AND s.status = 1`;
 
 const viewerOf = (member: Member | null) => (member === null ? {} : { userInfo: { id: member.id, pid: member.pid } });
 
-function summary(row: GoodsRow, member: Member | null, assets: Assets): GoodsSummary {
+function summary(db: Database, row: GoodsRow, member: Member | null, assets: Assets): GoodsSummary {
   return {
     id: row.id,
     thumb: assets.url(row.thumb),
@@ -54,6 +56,7 @@ function summary(row: GoodsRow, member: Member | null, assets: Assets): GoodsSum
     partner_price: formatCents(row.partner_price_cents),
     commission: formatCents(row.commission_cents),
     ...viewerOf(member),
+    ...(member === null ? {} : { teamGoods: isTeamGoods(db, member.id, row.project_id) ? 1 : 0 }),
   };
 }
 
@@ -77,7 +80,7 @@ export function mallGoods(db: Database, query: GoodsQuery, member: Member | null
         LIMIT @limit OFFSET @offset`,
     )
     .all({ categoryId: query.categoryId, pattern: containsPattern(query.keywords), ...query.window })
-    .map((row) => summary(row, member, assets));
+    .map((row) => summary(db, row, member, assets));
 }
 
 /** The goods that the carousel's goods slides open, in slide order. */
@@ -93,7 +96,7 @@ export function slideGoods(db: Database, member: Member | null, assets: Assets):
         ORDER BY sl.sort, sl.id`,
     )
     .all()
-    .map((row) => summary(row, member, assets));
+    .map((row) => summary(db, row, member, assets));
 }
 
 /**
@@ -139,7 +142,7 @@ export function goodsDetail(db: Database, goods: SaleableGoods, member: Member |
       .prepare<[number, number], { id: number }>("SELECT id FROM favourites WHERE member_id = ? AND kind = 'goods' AND target_id = ?")
       .get(member.id, goods.id) !== undefined;
   return {
-    ...summary(goods, member, assets),
+    ...summary(db, goods, member, assets),
     content: assets.html(goods.content),
     stock: goods.stock,
     fav_status: favourite ? 1 : 0,

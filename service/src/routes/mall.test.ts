@@ -63,6 +63,15 @@ describe('mall catalogue', () => {
     expect(asMember?.userInfo).toEqual({ id: SEED_MEMBER.id, pid: SEED_ADMIN.id });
   });
 
+  it('marks for a signed-in viewer which listed goods its team sells, as the detail does', async () => {
+    const listed = await data<Row[]>('goodsList', { page: 1, limit: 50, keywords: '', cid: 0 }, member);
+    const details = await Promise.all(listed.map((row) => data<Row>('goodsDetail', { id: row.id }, member)));
+    expect(listed.map((row) => row.teamGoods)).toEqual(details.map((row) => row.teamGoods));
+    expect(new Set(listed.map((row) => row.teamGoods))).toEqual(new Set([0, 1]));
+    const asVisitor = await data<Row[]>('goodsList', { page: 1, limit: 5, keywords: '', cid: 0 });
+    expect(asVisitor.every((row) => !('teamGoods' in row))).toBe(true);
+  });
+
   it('refuses pages beyond its bounds cleanly', async () => {
     for (const params of [{ page: 0 }, { page: 1, limit: 1000 }, { page: 1e20 }, { cid: 'x'.repeat(40) }]) {
       expect((await service.call('goodsList', params)).code).toBe(1);

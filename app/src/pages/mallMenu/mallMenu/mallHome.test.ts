@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testContext } from '../../../test/context';
+import { useAppStore } from '../../../utils/store';
 import { installFakeService } from '../../../test/fakeService';
 import { flushPromises, mountScreen } from '../../../test/mountScreen';
 import MallHome from './index.vue';
@@ -67,6 +68,17 @@ describe('mall home', () => {
     expect(wrapper.find('.goods').text()).toContain('佣金');
   });
 
+  it.each([
+    ['a member, goods its team does not sell', true, 0, true],
+    ['a member, goods of its team', true, 1, false],
+    ['a visitor', false, undefined, false],
+  ])('marks non-team goods in the list for %s: %s', async (_case, signedIn, teamGoods, marked) => {
+    if (signedIn) useAppStore().signIn('t');
+    catalogue([page(1, 1).map((row) => (teamGoods === undefined ? row : { ...row, teamGoods }))]);
+    const { wrapper } = await mountScreen(MallHome);
+    expect(wrapper.find('.goods .not-team').exists()).toBe(marked);
+  });
+
   it('shows the empty state for a mall without categories', async () => {
     const service = installFakeService();
     service.answer(CATEGORIES, { code: 0, msg: '', data: [] });
@@ -77,13 +89,17 @@ describe('mall home', () => {
 });
 
 describe('store home', () => {
-  it('shows the store with its purchase count and the partner price to every viewer', async () => {
-    const service = catalogue([page(1, 1, { pid: 4 })]);
+  it.each([
+    [{ pid: 4 }, false],
+    [undefined, false],
+    [{ pid: 0 }, true],
+  ])('shows the store with its purchase count, and the partner price to a viewer %j: %s', async (userInfo, shown) => {
+    const service = catalogue([page(1, 1, userInfo)]);
     service.answer(SHOP, { code: 0, msg: '', data: { id: 1, name: '云禾农业官方旗舰店', shop_age: 5, buy_nums: 0, fav_nums: 2, fav_status: 1, announcement: '春季新品上市' } });
     const { wrapper } = await mountScreen(StoreHome, { id: '1' });
     expect(wrapper.findAll('.facts span').map((fact) => fact.text())).toEqual(['5年店铺', '已买100万+', '关注: 2']);
     expect(wrapper.find('.follow').text()).toBe('已关注');
-    expect(wrapper.find('.goods').text()).toContain('合伙人价');
+    expect(wrapper.find('.goods').text().includes('合伙人价')).toBe(shown);
     expect(service.sentTo(GOODS)[0]?.body).toEqual({ page: 1, limit: 5, keywords: '', cid: 3 });
   });
 

@@ -10,9 +10,17 @@ export const NOT_TEAM_BUY = '非团产品无法购买';
 export const ADDED_TO_CART = '已加入购物车';
 
 /** Only a team product may be put in the cart or bought. */
-export function isTeamProduct(goods: Pick<GoodsDetail, 'teamGoods'>): boolean {
+export function isTeamProduct(goods: Pick<GoodsSummary, 'teamGoods'>): boolean {
   return goods.teamGoods === 1 || goods.teamGoods === '1';
 }
+
+/** Goods the signed-in member's team does not sell; a visitor's goods are not marked, a visitor is asked to sign in. */
+export function isNotTeamGoods(goods: Pick<GoodsSummary, 'teamGoods'>, signedIn: boolean): boolean {
+  return signedIn && goods.teamGoods !== undefined && !isTeamProduct(goods);
+}
+
+export const NOT_TEAM_MARK = '非团产品';
+export const NOT_TEAM_REASON = '非团产品，无法加入购物车或购买';
 
 /** The factory price is shown to a team administrator only, as the service's record of the viewer says. */
 export function showsFactoryPrice(goods: Pick<GoodsSummary, 'userInfo'>): boolean {

@@ -72,16 +72,26 @@ describe('goods detail', () => {
     expect(badge(other.wrapper)).toBe('3');
   });
 
-  it.each([
-    ['加入购物车', '非团产品无法添加购物车'],
-    ['立即购买', '非团产品无法购买'],
-  ])('refuses "%s" for a product that is not a team product', async (action, message) => {
+  it('marks a product its team does not sell before any tap: the reason shows and both buttons are unavailable', async () => {
     const { wrapper } = await open(goods(5, { teamGoods: 0 }));
-    await button(wrapper, action).trigger('click');
+    expect(wrapper.find('.name .not-team').text()).toBe('非团产品');
+    expect(wrapper.find('.not-team-reason').text()).toBe('非团产品，无法加入购物车或购买');
+    for (const action of ['加入购物车', '立即购买']) {
+      expect(button(wrapper, action).classes()).toContain('van-button--disabled');
+      await button(wrapper, action).trigger('click');
+    }
     await flushPromises();
-    expect(testContext.ui.messages()).toEqual([message]);
     expect(loadCart()).toEqual([]);
     expect(currentRoutePath()).toBe('pages/mallMenu/mallMenu/malldetail');
+  });
+
+  it.each([
+    ['a team product', goods(1), true],
+    ['a visitor’s product (the visitor is asked to sign in instead)', goods(5, { teamGoods: 0 }), false],
+  ])('leaves %s unmarked', async (_case, record, signedIn) => {
+    const { wrapper } = await open(record, signedIn);
+    expect(wrapper.find('.not-team-reason').exists()).toBe(false);
+    expect(button(wrapper, '加入购物车').classes()).not.toContain('van-button--disabled');
   });
 
   it('buys one product at once in the single-product mode', async () => {
