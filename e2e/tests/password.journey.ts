@@ -31,12 +31,12 @@ test('a member resets the password with a code and then signs in with it', async
   await topScreen(page, 'pages/mallMenu/public/phoneLogin').getByText('密码', { exact: true }).click();
   const signIn = topScreen(page, 'pages/mallMenu/public/login');
   await expect(page.locator('.system-bar').getByText('账号登录')).toBeVisible();
-  await signIn.getByPlaceholder('请输入登陆账号').fill(USERNAME);
+  await signIn.getByPlaceholder('请输入登录账号').fill(USERNAME);
   await signIn.getByPlaceholder('请输入密码').fill('tavrin123');
   await signIn.getByText('我已知晓并同意').click();
   await signIn.getByRole('button', { name: '登录' }).click();
   await expect(page.getByText('账号或密码错误')).toBeVisible();
-  await expect(signIn.getByPlaceholder('请输入登陆账号')).toHaveValue(USERNAME);
+  await expect(signIn.getByPlaceholder('请输入登录账号')).toHaveValue(USERNAME);
 
   await signIn.getByPlaceholder('请输入密码').fill(NEW_PASSWORD);
   await signIn.getByRole('button', { name: '登录' }).click();

@@ -79,7 +79,7 @@ test('a member sets a user name and password, then signs in with them', async ({
   await page.getByRole('dialog').getByText('确定', { exact: true }).click();
   await topScreen(page, 'pages/mallMenu/public/phoneLogin').getByText('密码', { exact: true }).click();
   const signInForm = topScreen(page, 'pages/mallMenu/public/login');
-  await signInForm.getByPlaceholder('请输入登陆账号').fill('zhaolei');
+  await signInForm.getByPlaceholder('请输入登录账号').fill('zhaolei');
   await signInForm.getByPlaceholder('请输入密码').fill('secret88');
   await signInForm.getByText('我已知晓并同意').click();
   await signInForm.getByRole('button', { name: '登录' }).click();

@@ -5,6 +5,7 @@ import { testContext } from '../test/context';
 import { mountScreen, settle } from '../test/mountScreen';
 import PermissionNotice from './PermissionNotice.vue';
 import { NOTICE_DELAY_MS, choosePicture } from './pictureChoice';
+import { webPictures, type CameraFacing } from '../platform/pictures';
 import { installFakePictures, installFakeUploads, PNG_BYTES, pngFile } from './pictureTesting';
 import PictureUploadArea from './PictureUploadArea.vue';
 import type { AreaPicture } from './pictureUpload';
@@ -52,7 +53,7 @@ describe('the picture-choice flow', () => {
     await tapAdd(0);
     expect(testContext.ui.sheets).toEqual([['拍摄', '从相册选择']]);
     expect(device.port.requestPermission).toHaveBeenCalledWith('CAMERA');
-    expect(device.port.choose).toHaveBeenCalledWith('camera', 2);
+    expect(device.port.choose).toHaveBeenCalledWith('camera', 2, 'rear');
     expect(uploads.pending).toHaveLength(1);
     expect(uploads.pending[0]?.form.get('floder')).toBe('photo');
     uploads.pending[0]?.progress(40);
@@ -68,7 +69,7 @@ describe('the picture-choice flow', () => {
     const { device, tapAdd } = await start();
     await tapAdd(1);
     expect(device.port.hasPermission).toHaveBeenCalledWith('WRITE_EXTERNAL_STORAGE');
-    expect(device.port.choose).toHaveBeenCalledWith('album', 2);
+    expect(device.port.choose).toHaveBeenCalledWith('album', 2, 'rear');
   });
 
   it('stops at the notice when the permission is refused, and at a cancelled sheet', async () => {
@@ -115,7 +116,7 @@ describe('the picture-choice flow', () => {
     const { wrapper, device, uploads, pictures, tapAdd } = await start(1);
     device.state.next.push([pngFile('a.png'), pngFile('b.png')]);
     await tapAdd(1);
-    expect(device.port.choose).toHaveBeenCalledWith('album', 1);
+    expect(device.port.choose).toHaveBeenCalledWith('album', 1, 'rear');
     expect(pictures.value).toHaveLength(1);
     expect(wrapper.find('.add').exists()).toBe(false);
     uploads.pending.shift()?.answer(200, { code: 1, msg: '今日上传次数已达上限，请明天再试', data: null });
@@ -125,5 +126,21 @@ describe('the picture-choice flow', () => {
     await wrapper.find('.remove').trigger('click');
     expect(pictures.value).toEqual([]);
     expect(wrapper.find('.add').exists()).toBe(true);
+  });
+});
+
+describe('the browser\'s camera', () => {
+  it.each<[CameraFacing | undefined, string]>([
+    ['front', 'user'],
+    ['rear', 'environment'],
+    [undefined, 'environment'],
+  ])('asks the file chooser for the %s camera with capture="%s"', async (facing, capture) => {
+    const clicked = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      expect(this.getAttribute('capture')).toBe(capture);
+      this.dispatchEvent(new Event('cancel'));
+    });
+    await expect(webPictures.choose('camera', 1, facing)).resolves.toEqual([]);
+    expect(clicked).toHaveBeenCalledTimes(1);
+    clicked.mockRestore();
   });
 });

@@ -1,4 +1,4 @@
-import { Camera, MediaTypeSelection, type CameraPermissionState, type CameraPermissionType } from '@capacitor/camera';
+import { Camera, CameraDirection, MediaTypeSelection, type CameraPermissionState, type CameraPermissionType } from '@capacitor/camera';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import type { ChosenPicture, PicturePermission, PicturesPort } from './pictures';
 
@@ -29,10 +29,14 @@ export const nativePictures: PicturesPort = {
     const status = await Camera.requestPermissions({ permissions: [PERMISSION[permission]] });
     return isGranted(status[PERMISSION[permission]]);
   },
-  async choose(source, count) {
+  async choose(source, count, facing = 'rear') {
     try {
       if (source === 'camera') {
-        const photo = await Camera.takePhoto({ quality: 85, correctOrientation: true });
+        const photo = await Camera.takePhoto({
+          quality: 85,
+          correctOrientation: true,
+          cameraDirection: facing === 'front' ? CameraDirection.Front : CameraDirection.Rear,
+        });
         return [await picture(photo.webPath, 0)];
       }
       const { results } = await Camera.chooseFromGallery({

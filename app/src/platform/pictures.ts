@@ -3,6 +3,8 @@ import { isNativePlatform } from './isNative';
 /** The camera and the photo album, and the runtime permissions they need. */
 export type PictureSource = 'camera' | 'album';
 export type PicturePermission = 'CAMERA' | 'WRITE_EXTERNAL_STORAGE';
+/** Which camera a photo is taken with: the front one faces the member (a profile photo). */
+export type CameraFacing = 'front' | 'rear';
 
 export interface ChosenPicture {
   file: Blob;
@@ -15,7 +17,7 @@ export interface PicturesPort {
   /** Asks the system for the permission; true when it was granted. */
   requestPermission(permission: PicturePermission): Promise<boolean>;
   /** Opens the camera or the album for at most `count` pictures; an empty list when the member backs out. */
-  choose(source: PictureSource, count: number): Promise<ChosenPicture[]>;
+  choose(source: PictureSource, count: number, facing?: CameraFacing): Promise<ChosenPicture[]>;
   /** The app's page in the system settings, where a refused permission can be granted. */
   openSettings(): Promise<void>;
 }
@@ -28,12 +30,12 @@ export const webPictures: PicturesPort = {
   hasPermission: async () => true,
   requestPermission: async () => true,
   openSettings: async () => undefined,
-  choose(source, count) {
+  choose(source, count, facing = 'rear') {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
-      if (source === 'camera') input.setAttribute('capture', 'environment');
+      if (source === 'camera') input.setAttribute('capture', facing === 'front' ? 'user' : 'environment');
       else input.multiple = count > 1;
       input.style.display = 'none';
       const finish = (files: File[]) => {
@@ -67,6 +69,6 @@ function implementation(): Promise<PicturesPort> {
 export const pictures: PicturesPort = {
   hasPermission: async (permission) => (await implementation()).hasPermission(permission),
   requestPermission: async (permission) => (await implementation()).requestPermission(permission),
-  choose: async (source, count) => (await implementation()).choose(source, count),
+  choose: async (source, count, facing) => (await implementation()).choose(source, count, facing),
   openSettings: async () => (await implementation()).openSettings(),
 };

@@ -57,7 +57,35 @@ describe('address list', () => {
     expect(service.sentTo(LIST).length).toBeGreaterThan(1);
   });
 
-  it('deletes at once, shows the message and reloads 500 ms later', async () => {
+  it.each([
+    ['refused', () => ({ code: 1, msg: '默认地址设置失败，请稍后再试' }), ['默认地址设置失败，请稍后再试'], 0],
+    ['lost on the way', () => Promise.reject(new TypeError('offline')), ['网络连接失败，请稍后重试'], 1],
+  ])('puts a tick the service %s back, with the message', async (_case, answer, messages, reported) => {
+    const service = installFakeService();
+    service.answer(LIST, { code: 0, msg: '', data: [entry(1, 1), entry(2, 0)] });
+    service.answer(EDIT, answer);
+    const failures: unknown[] = [];
+    const { wrapper } = await mountScreen(Addresses, {}, (error) => failures.push(error));
+    await wrapper.findAll('.tick')[1]!.trigger('click');
+    await flushPromises();
+    expect(wrapper.findAll('.tick').map((tick) => tick.find('.van-checkbox__icon--checked').exists())).toEqual([true, false]);
+    expect(testContext.ui.messages()).toEqual(messages);
+    expect(failures).toHaveLength(reported);
+  });
+
+  it('asks before deleting, and keeps the address when the member says no', async () => {
+    const service = installFakeService();
+    service.answer(LIST, { code: 0, msg: '', data: [entry(1, 1)] });
+    const { wrapper } = await mountScreen(Addresses);
+    testContext.ui.state.nextConfirm = false;
+    await wrapper.findAll('.actions button')[0]!.trigger('click');
+    await flushPromises();
+    expect(testContext.ui.dialogs.map((dialog) => dialog.content)).toEqual(['确定删除该地址吗？']);
+    expect(service.sentTo(DELETE)).toHaveLength(0);
+    expect(wrapper.findAll('.entry')).toHaveLength(1);
+  });
+
+  it('deletes after asking, shows the message and reloads 500 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const service = installFakeService();
     service.answer(LIST, { code: 0, msg: '', data: [entry(1, 1)] });

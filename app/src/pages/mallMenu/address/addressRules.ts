@@ -1,6 +1,8 @@
 import type { AddressRecord } from '../../../types/mall';
 import { asId, asText, isRecord, type Id } from '../../../utils/records';
 
+export const DELETE_QUESTION = { title: '提示', content: '确定删除该地址吗？' } as const;
+
 export type AddressRow = AddressRecord & { isdefaultcustom: boolean };
 
 export const isDefaultAddress = (address: Pick<AddressRecord, 'isdefault'>): boolean => address.isdefault === 1 || address.isdefault === '1';

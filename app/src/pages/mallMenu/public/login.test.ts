@@ -61,6 +61,17 @@ describe('password sign-in screen', () => {
     await wrapper.find('.other').trigger('click');
     expect(currentRoutePath()).toBe('pages/mallMenu/public/phoneLogin');
   });
+
+  it('offers "忘记密码", which opens the reset screen on top, and says 登录 where it means signing in', async () => {
+    installFakeService();
+    startAt('/pages/mallMenu/public/login');
+    const { wrapper } = await mountScreen(Login);
+    expect(wrapper.text()).toContain('其他方式登录');
+    expect(wrapper.find('input[placeholder="请输入登录账号"]').exists()).toBe(true);
+    expect(wrapper.text()).not.toContain('登陆');
+    await wrapper.find('.forgot-link').trigger('click');
+    expect(currentRoutePath()).toBe('pages/mallMenu/public/forget_password');
+  });
 });
 
 describe('password reset screen', () => {

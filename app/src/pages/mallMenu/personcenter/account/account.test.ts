@@ -88,6 +88,29 @@ describe('personal information', () => {
     expect(service.sentTo(SAVE_PROFILE)[0]?.body.avatar).toBe('http://service.test/uploads/photo/new.png');
   });
 
+  it('shows and keeps a nickname longer than the profile limit, taken at registration', async () => {
+    const nickname = '欧阳'.repeat(16);
+    const { service } = member({ nickname, email: 'oy@example.com', sex: 1 });
+    service.answer(SAVE_PROFILE, { code: 0, msg: '保存成功' });
+    const { wrapper } = await mountScreen(PersonInfo);
+    expect((inputs(wrapper)[0]?.element as HTMLInputElement).value).toBe(nickname);
+    await inputs(wrapper)[1]?.setValue('oy2@example.com');
+    await tapConfirm(wrapper);
+    expect(service.sentTo(SAVE_PROFILE)[0]?.body).toEqual({ email: 'oy2@example.com', avatar: '', sex: '1' });
+  });
+
+  it('takes the avatar photo with the front camera', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    member({ nickname: '小李', avatar: '' });
+    const device = installFakePictures();
+    restorePictures = device.restore;
+    const { wrapper } = await mountScreen(PersonInfo);
+    testContext.ui.state.nextSheet = 0;
+    await wrapper.find('.add').trigger('click');
+    await settle(NOTICE_DELAY_MS);
+    expect(device.port.choose).toHaveBeenCalledWith('camera', 1, 'front');
+  });
+
   it('keeps the screen and the form when the service refuses', async () => {
     const { service, announced } = member({ nickname: '小李' });
     service.answer(SAVE_PROFILE, { code: 1, msg: '邮箱格式不正确' });

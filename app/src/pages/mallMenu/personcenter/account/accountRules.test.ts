@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { savedPicture, type AreaPicture } from '../../../../components/pictureUpload';
 import { addCardError, canAddCard, defaultCardQuestion } from './bankCardRules';
 import { credentialMode, credentialParams, emptyCredentialForm } from './credentialRules';
-import { personInfoForm, personInfoParams, sexChoices } from './personInfoRules';
+import { fieldLimit, personInfoForm, personInfoParams, sexChoices } from './personInfoRules';
 import { phoneChangeError } from './phoneRules';
 
 describe('personal information', () => {
@@ -27,6 +27,22 @@ describe('personal information', () => {
     ['no picture', [], ''],
   ])('sends as avatar %s', (_case, area, avatar) => {
     expect(personInfoParams(form, area)).toEqual({ ok: true, params: { ...form, avatar } });
+  });
+
+  const long = '一二三四五六七八九十一二三四五六七八九十一二三四五六七八九十一二';
+  it.each([
+    ['keeps a long stored nickname the member left alone by not sending it', { nickname: long }, { nickname: long }, { ok: true, params: { email: '', avatar: '', sex: '1' } }],
+    ['refuses a long nickname the member edited', { nickname: long }, { nickname: `${long.slice(0, -1)}` }, { ok: false, msg: '昵称不能超过20个字' }],
+    ['takes a nickname of exactly the limit', { nickname: '小李' }, { nickname: long.slice(0, 20) }, { ok: true, params: { nickname: long.slice(0, 20), email: '', avatar: '', sex: '1' } }],
+    ['refuses a new nickname one past the limit', { nickname: '小李' }, { nickname: long.slice(0, 21) }, { ok: false, msg: '昵称不能超过20个字' }],
+  ])('%s', (_case, stored, typed, saving) => {
+    expect(personInfoParams({ ...form, ...typed }, [], { ...form, ...stored })).toEqual(saving);
+  });
+
+  it('lets the field hold a stored value longer than the limit, and no more than the limit otherwise', () => {
+    expect(fieldLimit('nickname', { ...form, nickname: long })).toBe(32);
+    expect(fieldLimit('nickname', form)).toBe(20);
+    expect(fieldLimit('email', form)).toBe(64);
   });
 
   it('sends nothing while the avatar uploads or after its upload failed', () => {

@@ -116,6 +116,24 @@ describe('adding a bank card', () => {
     expect(topScreen.value?.route.path).toBe('pages/mallMenu/personcenter/account/bankcard');
   });
 
+  it.each([
+    ['pasted in its groups', '6222 0212 0200 3674 018', '6222 0212 0200 3674 018', '6222021202003674018'],
+    ['pasted with dashes', '6222-0212-0200-3674-018', '6222 0212 0200 3674 018', '6222021202003674018'],
+    ['typed without spaces', '6217000010001234567', '6217 0000 1000 1234 567', '6217000010001234567'],
+    ['sixteen digits', '6225880212345678', '6225 8802 1234 5678', '6225880212345678'],
+    ['longer than a card number', '6222 0212 0200 3674 0189 99', '6222 0212 0200 3674 018', '6222021202003674018'],
+  ])('takes a number %s, shows it grouped and sends its digits', async (_case, typed, shown, sent) => {
+    const service = open({ auth: 1, truename: '李明' });
+    service.answer(ADD, { code: 1, msg: '银行卡号不正确，请核对后重新输入' });
+    const { wrapper } = await mountScreen(AddBankCard);
+    const number = wrapper.findAll('input.van-field__control')[1];
+    await number?.setValue(typed);
+    expect((number?.element as HTMLInputElement).value).toBe(shown);
+    await wrapper.find('.actions button').trigger('click');
+    await flushPromises();
+    expect(service.sentTo(ADD)[0]?.body).toEqual({ bank_cardno: sent });
+  });
+
   it('keeps the number in the field when the service refuses it', async () => {
     const service = open({ auth: 1, truename: '李明' });
     service.answer(ADD, { code: 1, msg: '银行卡号不正确，请核对后重新输入' });
@@ -124,7 +142,7 @@ describe('adding a bank card', () => {
     await wrapper.find('.actions button').trigger('click');
     await flushPromises();
     expect(testContext.ui.messages()).toEqual(['银行卡号不正确，请核对后重新输入']);
-    expect((wrapper.findAll('input.van-field__control')[1]?.element as HTMLInputElement).value).toBe('6222021202003669183');
+    expect((wrapper.findAll('input.van-field__control')[1]?.element as HTMLInputElement).value).toBe('6222 0212 0200 3669 183');
     expect(wrapper.find('.actions button').attributes('disabled')).toBeUndefined();
   });
 });
