@@ -1,6 +1,7 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import '@vant/touch-emulator';
+import './styles/theme.css';
 import App from './App.vue';
 import { APP_VERSION } from './config/settings';
 import { installPlatform } from './platform';

@@ -24,7 +24,7 @@ describe('route table', () => {
   });
 
   it('gives the two sign-in screens their own bar colour', () => {
-    expect(routes.filter((route) => route.barBackground !== '#2B8FFC').map((route) => route.path)).toEqual([
+    expect(routes.filter((route) => route.barBackground !== 'var(--tv-bar)').map((route) => route.path)).toEqual([
       'pages/mallMenu/public/phoneLogin',
       'pages/mallMenu/public/login',
     ]);

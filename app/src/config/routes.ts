@@ -29,8 +29,9 @@ interface Definition<Q extends Query> {
   query?: Q;
 }
 
-const DEFAULT_BAR = '#2B8FFC';
-const SIGN_IN_BAR = '#0066ff';
+// Theme names (styles/theme.css), so the bars' colours and their contrast live in one place.
+const DEFAULT_BAR = 'var(--tv-bar)';
+const SIGN_IN_BAR = 'var(--tv-bar-sign-in)';
 
 const route = <Q extends Query = Record<never, never>>(definition: Definition<Q>): Definition<Q> => definition;
 
