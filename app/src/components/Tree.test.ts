@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import type { TeamNode } from '../types/team';
 import Tree from './Tree.vue';
+import { DEEPER_TEXT } from './treeRules';
 
 const node = (id: number, children: TeamNode[] = [], auth: unknown = 1, avatar = ''): TeamNode => ({ id, name: `成员${id}`, avatar, auth, children });
 
@@ -29,17 +30,21 @@ describe('Tree', () => {
     expect(names(wrapper)).toEqual(['成员1', '成员2', '成员5']);
   });
 
-  it('draws the arrow only for a node with children, the picture only when there is one, and the certification tag', async () => {
+  it('draws the arrow only for a node with children, the picture or a placeholder of the same size, and the certification tag', async () => {
     const wrapper = mount(Tree, { props: { treeData: TREE } });
     expect(row(wrapper, '成员1').find('.van-icon-arrow').exists()).toBe(true);
     await row(wrapper, '成员1').trigger('click');
     expect(row(wrapper, '成员1').find('.van-icon-arrow-down').exists()).toBe(true);
     const leaf = row(wrapper, '成员5');
     expect(leaf.find('.van-icon').exists()).toBe(false);
-    expect(leaf.find('.tree-avatar').exists()).toBe(true);
+    expect(leaf.find('img.tree-avatar').attributes('src')).toBe('http://cdn.test/a.jpg');
     expect(leaf.find('.tree-tag').text()).toBe('未认证');
-    expect(row(wrapper, '成员2').find('.tree-avatar').exists()).toBe(false);
+    // Without a picture the name starts where every other name starts.
+    expect(row(wrapper, '成员2').find('img').exists()).toBe(false);
+    expect(row(wrapper, '成员2').find('.tree-avatar--placeholder').text()).toBe('成');
     expect(row(wrapper, '成员2').find('.tree-tag').text()).toBe('已认证');
+    await leaf.find('img').trigger('error');
+    expect(row(wrapper, '成员5').find('.tree-avatar--placeholder').exists()).toBe(true);
     await leaf.trigger('click');
     expect(names(wrapper)).toEqual(['成员1', '成员2', '成员5']);
   });
@@ -73,5 +78,46 @@ describe('Tree', () => {
     expect(names(wrapper)).toEqual(['成员1', '成员2', '成员5']);
     await wrapper.setProps({ expandAll: true });
     expect(names(wrapper)).toEqual(['成员1', '成员2', '成员3', '成员4', '成员5']);
+  });
+
+  it('says where members lie deeper than the answer was read, under the node that leads to them', async () => {
+    const cut: TeamNode = { ...node(7), deeper: true };
+    const wrapper = mount(Tree, { props: { treeData: [node(6, [cut])] } });
+    await row(wrapper, '成员6').trigger('click');
+    expect(row(wrapper, '成员7').find('.van-icon-arrow').exists()).toBe(true);
+    expect(wrapper.find('[role="note"]').exists()).toBe(false);
+    await row(wrapper, '成员7').trigger('click');
+    const rows = wrapper.findAll('[role="tree"] > *');
+    expect(rows.map((line) => (line.find('.tree-name').exists() ? line.find('.tree-name').text() : line.text()))).toEqual(['成员6', '成员7', DEEPER_TEXT]);
+    expect(rows[2].attributes('style')).toContain('--tree-depth: 2');
+  });
+});
+
+describe('Tree of a large team', () => {
+  // 10 members, each with 999 below it: 10,000 rows once everything is expanded.
+  const team = Array.from({ length: 10 }, (_, branch) =>
+    node(branch + 1, Array.from({ length: 999 }, (_, at) => node(1000 + branch * 1000 + at))),
+  );
+
+  it('draws only the rows near the screen, whatever the tree holds, and the rest as they scroll into view', async () => {
+    const wrapper = mount(Tree, { props: { treeData: team } });
+    await wrapper.setProps({ expandAll: true });
+    const drawn = wrapper.findAll('.tree-row');
+    expect(drawn.length).toBeGreaterThan(10);
+    expect(drawn.length).toBeLessThan(60);
+    // The scroller is as tall as every row together, so the page scrolls as if all were there.
+    expect(wrapper.find('.tree').attributes('style')).toContain(`height: ${10000 * 45}px`);
+    expect(names(wrapper).slice(0, 2)).toEqual(['成员1', '成员1000']);
+
+    window.scrollY = 45 * 5000;
+    window.dispatchEvent(new Event('scroll'));
+    await nextTick();
+    const later = names(wrapper);
+    expect(later.length).toBeLessThan(60);
+    // Each branch is its row and its 999: row 5,000 is the sixth branch, row 4,999 the fifth's last member.
+    expect(later).toEqual(expect.arrayContaining(['成员6', '成员5998']));
+    expect(later).not.toContain('成员1');
+    wrapper.unmount();
+    window.scrollY = 0;
   });
 });

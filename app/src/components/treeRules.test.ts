@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { TeamNode } from '../types/team';
-import { collapsedCopy, withExpandAll, type TreeViewNode } from './treeRules';
+import { MAX_TREE_DEPTH, teamReaders, type TeamNode } from '../types/team';
+import { collapsedCopy, visibleRows, withExpandAll, type TreeViewNode } from './treeRules';
 
 const node = (id: number, children: TeamNode[] = []): TeamNode => ({ id, name: `成员${id}`, avatar: '', auth: 1, children });
 
@@ -41,5 +41,42 @@ describe('expandAll', () => {
   it('alternates from the top whatever the flags were before', () => {
     const opened = withExpandAll(TREE, true);
     expect(flags(withExpandAll(opened, false))).toEqual(flags(withExpandAll(collapsedCopy(TREE), false)));
+  });
+});
+
+/** Each row as `depth:name`, the note as `depth:…`. */
+const drawn = (nodes: readonly TreeViewNode[]) => visibleRows(nodes).map((row) => `${row.depth}:${row.kind === 'member' ? row.node.name : '…'}`);
+
+describe('the rows drawn', () => {
+  it('lists each member before its children, only below expanded nodes', () => {
+    const tree = collapsedCopy(TREE);
+    expect(drawn(tree)).toEqual(['0:成员1']);
+    tree[0].expanded = true;
+    tree[0].children[0].expanded = true;
+    expect(drawn(tree)).toEqual(['0:成员1', '1:成员2', '2:成员3', '1:成员6']);
+    expect(drawn(withExpandAll(tree, true))).toEqual(['0:成员1', '1:成员2', '2:成员3', '3:成员4', '4:成员5', '1:成员6']);
+  });
+
+  it('reads and draws a chain far deeper than a call stack, and notes where the answer was cut', () => {
+    let chain: TeamNode = node(0);
+    for (let id = 1; id < 20000; id += 1) chain = node(id, [chain]);
+    const rows = visibleRows(withExpandAll([chain], true));
+    expect(rows).toHaveLength(20000);
+    expect(rows[19999]).toMatchObject({ kind: 'member', depth: 19999 });
+
+    const read = teamReaders.getSubUser([chain]);
+    const cut = visibleRows(withExpandAll(read, true));
+    expect(cut).toHaveLength(MAX_TREE_DEPTH + 1);
+    expect(cut[cut.length - 2]).toMatchObject({ kind: 'member', depth: MAX_TREE_DEPTH - 1 });
+    expect(cut[cut.length - 1]).toMatchObject({ kind: 'deeper', depth: MAX_TREE_DEPTH });
+    // Collapsed, the last member read shows an arrow and hides the note.
+    expect(visibleRows(collapsedCopy(read))).toHaveLength(1);
+  });
+
+  it('leaves a leaf at the cut without a note', () => {
+    let chain: TeamNode = node(0);
+    for (let id = 1; id < MAX_TREE_DEPTH; id += 1) chain = node(id, [chain]);
+    const rows = visibleRows(withExpandAll(teamReaders.getSubUser([chain]), true));
+    expect(rows.map((row) => row.kind)).toEqual(Array.from({ length: MAX_TREE_DEPTH }, () => 'member'));
   });
 });

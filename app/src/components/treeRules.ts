@@ -1,3 +1,4 @@
+import type { Id } from '../utils/records';
 import type { TeamNode } from '../types/team';
 
 /** A node as the tree draws it: the member plus whether its children are shown. */
@@ -8,20 +9,39 @@ export interface TreeViewNode extends Omit<TeamNode, 'children'> {
 
 type Source = Omit<TeamNode, 'children'> & { children?: readonly Source[] };
 
-function copy(nodes: readonly Source[], expandedAt: (depth: number) => boolean, depth: number): TreeViewNode[] {
-  return nodes.map((node) => ({
-    id: node.id,
-    name: node.name,
-    avatar: node.avatar,
-    auth: node.auth,
-    expanded: expandedAt(depth),
-    children: copy(node.children ?? [], expandedAt, depth + 1),
-  }));
+/** One line of the drawn tree: a member, or the note that members below this depth were not sent. */
+export type TreeRow =
+  | { kind: 'member'; key: string; depth: number; node: TreeViewNode }
+  | { kind: 'deeper'; key: string; depth: number; parent: Id };
+
+export const DEEPER_TEXT = '更深层级的成员未显示';
+
+/** Copies without recursion, so a tree of any depth is read without exhausting the stack. */
+function copy(nodes: readonly Source[], expandedAt: (depth: number) => boolean): TreeViewNode[] {
+  const top: TreeViewNode[] = [];
+  const pending: { from: readonly Source[]; into: TreeViewNode[]; depth: number }[] = [{ from: nodes, into: top, depth: 0 }];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const { from, into, depth } = next;
+    for (const node of from) {
+      const viewed: TreeViewNode = {
+        id: node.id,
+        name: node.name,
+        avatar: node.avatar,
+        auth: node.auth,
+        expanded: expandedAt(depth),
+        children: [],
+      };
+      if (node.deeper) viewed.deeper = true;
+      into.push(viewed);
+      if (node.children?.length) pending.push({ from: node.children, into: viewed.children, depth: depth + 1 });
+    }
+  }
+  return top;
 }
 
 /** A copy of the whole tree in which every node at every level is collapsed: only the top level shows. */
 export function collapsedCopy(nodes: readonly Source[]): TreeViewNode[] {
-  return copy(nodes, () => false, 0);
+  return copy(nodes, () => false);
 }
 
 /**
@@ -29,14 +49,37 @@ export function collapsedCopy(nodes: readonly Source[]): TreeViewNode[] {
  * expanded, collapsed, expanded, ..., so the top level shows its children and those hide theirs.
  */
 export function withExpandAll(nodes: readonly Source[], expandAll: boolean): TreeViewNode[] {
-  return copy(nodes, (depth) => expandAll || depth % 2 === 0, 0);
+  return copy(nodes, (depth) => expandAll || depth % 2 === 0);
 }
 
-export function hasChildren(node: { children?: readonly unknown[] }): boolean {
-  return (node.children?.length ?? 0) > 0;
+export function hasChildren(node: { children?: readonly unknown[]; deeper?: boolean }): boolean {
+  return (node.children?.length ?? 0) > 0 || node.deeper === true;
+}
+
+/**
+ * The rows an expanded flag set shows, in reading order: each member, then (when it is expanded)
+ * its children one level deeper, or the note that its members were cut off before they reached us.
+ */
+export function visibleRows(nodes: readonly TreeViewNode[]): TreeRow[] {
+  const rows: TreeRow[] = [];
+  const pending: { node: TreeViewNode; depth: number }[] = [];
+  for (let i = nodes.length - 1; i >= 0; i -= 1) pending.push({ node: nodes[i], depth: 0 });
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const { node, depth } = next;
+    rows.push({ kind: 'member', key: `m${String(node.id)}`, depth, node });
+    if (!node.expanded) continue;
+    if (node.deeper) rows.push({ kind: 'deeper', key: `d${String(node.id)}`, depth: depth + 1, parent: node.id });
+    for (let i = node.children.length - 1; i >= 0; i -= 1) pending.push({ node: node.children[i], depth: depth + 1 });
+  }
+  return rows;
 }
 
 /** 1, as a number or as text, is real-name certified. */
 export function isCertified(auth: unknown): boolean {
   return auth === 1 || auth === '1';
+}
+
+/** What stands in for a missing portrait: the name's first character, or nothing for a nameless member. */
+export function portraitInitial(name: string): string {
+  return Array.from(name.trim())[0] ?? '';
 }

@@ -8,6 +8,8 @@ export interface TeamNode {
   avatar: string;
   auth: unknown;
   children: TeamNode[];
+  /** Members below this one were sent but lie deeper than the app reads. */
+  deeper?: boolean;
 }
 
 export interface MemberDetail {
@@ -54,18 +56,24 @@ export interface TeamOperations {
   favList: FavouriteEntry[];
 }
 
-/** A tree deeper than this is cut there: no real team goes so deep, and a hostile answer cannot exhaust the stack. */
-const MAX_TREE_DEPTH = 64;
+/**
+ * A tree deeper than this is cut there, and the last node read says so: no real team goes so deep,
+ * and a hostile answer cannot exhaust the stack.
+ */
+export const MAX_TREE_DEPTH = 64;
 
 function teamNodes(data: unknown, depth = 0): TeamNode[] {
-  if (depth >= MAX_TREE_DEPTH) return [];
-  return asList(data).map((record) => ({
-    id: asId(record.id),
-    name: asText(record.name),
-    avatar: asText(record.avatar),
-    auth: record.auth,
-    children: teamNodes(record.children, depth + 1),
-  }));
+  return asList(data).map((record) => {
+    const node: TeamNode = {
+      id: asId(record.id),
+      name: asText(record.name),
+      avatar: asText(record.avatar),
+      auth: record.auth,
+      children: depth + 1 < MAX_TREE_DEPTH ? teamNodes(record.children, depth + 1) : [],
+    };
+    if (depth + 1 >= MAX_TREE_DEPTH && asList(record.children).length > 0) node.deeper = true;
+    return node;
+  });
 }
 
 function textFields<K extends string>(record: AnyRecord, names: readonly K[]): Record<K, string> {
