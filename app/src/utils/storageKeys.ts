@@ -1,4 +1,6 @@
 export const STORAGE_KEYS = {
   token: 'token',
   cart: 'carList',
+  /** The member whose cart "carList" is. */
+  cartOwner: 'carOwner',
 } as const;

@@ -41,7 +41,7 @@ export const useAppStore = defineStore('AppStore', () => {
   function expire(): boolean {
     if (expiryPromptOpen) return false;
     expiryPromptOpen = true;
-    clearStorageExcept([STORAGE_KEYS.cart]);
+    clearStorageExcept([STORAGE_KEYS.cart, STORAGE_KEYS.cartOwner]);
     token.value = '';
     userInfo.value = {};
     return true;

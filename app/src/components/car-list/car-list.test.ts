@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import CartScreen from '../../pages/mallMenu/mallMenu/carlist.vue';
 import { testContext } from '../../test/context';
+import { installFakeService } from '../../test/fakeService';
 import { flushPromises, mountScreen } from '../../test/mountScreen';
 import { startNavigation, topScreen } from '../../utils/navigation';
 import { setStorageSync } from '../../utils/storage';
@@ -25,8 +26,9 @@ function storeCart() {
   ]);
 }
 
-async function openCart() {
+async function openCart(memberId = 2) {
   useAppStore().signIn('t');
+  installFakeService().answer('/api/partner/user/baseInfo', { code: 0, msg: '', data: { id: memberId, pid: 1 } });
   startNavigation({ history: { push: vi.fn(), replace: vi.fn(), go: vi.fn() }, exit: { exit: vi.fn() }, initialUrl: '/pages/mallMenu/mallMenu/carlist', outsideEntryRoutes: [] });
   return (await mountScreen(CartScreen)).wrapper;
 }
@@ -119,5 +121,28 @@ describe('shopping cart', () => {
     await flushPromises();
     expect(testContext.ui.dialogs.map((dialog) => dialog.content)).toEqual(['是否提交选中的商品?', '是否提交选中的商品?']);
     expect(topScreen.value?.url).toBe('/pages/mallMenu/order/createOrder?moneyTotal=19.90');
+  });
+});
+
+describe('whose cart it is', () => {
+  async function fillAsMember() {
+    storeCart();
+    const wrapper = await openCart(2);
+    // A write after the member is known records whose cart it is.
+    await mark(wrapper, '商品3').trigger('click');
+    wrapper.unmount();
+  }
+
+  it.each([
+    ['the same member signs back in after the sign-in ran out', 2, 3],
+    ['another member signs in on the device', 3, 0],
+  ])('when %s, the cart holds %i items', async (_case, nextMember, items) => {
+    await fillAsMember();
+    useAppStore().expire();
+    useAppStore().closeExpiryPrompt();
+    const wrapper = await openCart(nextMember);
+    await flushPromises();
+    expect(wrapper.findAll('.item')).toHaveLength(items);
+    expect(loadCart().flatMap((group) => group.glist)).toHaveLength(items);
   });
 });

@@ -39,6 +39,7 @@ async function open(record: Record<string, unknown>, signedIn = true) {
   if (signedIn) useAppStore().signIn('t');
   const service = installFakeService();
   service.answer(DETAIL, { code: 0, msg: '', data: record });
+  if (signedIn) service.answer(USER, { code: 0, msg: '', data: { id: 2, pid: 1 } });
   startAt(`/pages/mallMenu/mallMenu/malldetail?id=${String(record.id)}`);
   const failures: unknown[] = [];
   const mounted = await mountScreen(MallDetail, { id: String(record.id) }, (error) => failures.push(error));
@@ -108,7 +109,7 @@ describe('goods detail', () => {
     await flushPromises();
     expect(service.sentTo(USER)).toHaveLength(1);
     expect(failures).toEqual([new SessionExpired()]);
-    expect(testContext.ui.dialogs.map((dialog) => dialog.content)).toEqual(['您的身份信息已过期,请重新登录']);
+    expect(testContext.ui.dialogs.map((dialog) => dialog.content)).toEqual(['请先登录']);
     expect(loadCart()).toEqual([]);
   });
 
