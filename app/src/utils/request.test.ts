@@ -5,7 +5,8 @@ import { pendingCount } from './pendingRequests';
 import { installFakeService } from '../test/fakeService';
 import { testContext } from '../test/context';
 import { getStorageSync, setStorageSync } from './storage';
-import { startNavigation, currentRoutePath } from './navigation';
+import { startNavigation, currentRoutePath, navigateTo, screens, topScreen } from './navigation';
+import { completeSignIn } from './signIn';
 import { useAppStore } from './store';
 
 const quietHistory = { push: vi.fn(), replace: vi.fn(), go: vi.fn() };
@@ -184,5 +185,50 @@ describe('request layer', () => {
     expect(sent.url).toBe('http://service.test/api/index/upload_cos');
     expect(sent.headers.Authorization).toBe('Bearer tok');
     expect(sent.body?.get('floder')).toBe('photo');
+  });
+});
+
+describe('the sign-in prompt', () => {
+  it.each([
+    ['no token on the device', '', '请先登录'],
+    ['a token the service refused', 'old', '您的身份信息已过期,请重新登录'],
+  ])('with %s says %j', async (_case, token, content) => {
+    const service = installFakeService();
+    openAt('/pages/index/index');
+    if (token) useAppStore().signIn(token);
+    service.answer('/api/partner/user/baseInfo', { code: 401, msg: '请先登录' });
+    testContext.ui.state.nextConfirm = false;
+    await api.getUserInfo().catch(() => undefined);
+    await flushPromises();
+    expect(testContext.ui.dialogs.map((dialog) => dialog.content)).toEqual([content]);
+  });
+
+  it.each([
+    ['a product above home', ['/pages/mallMenu/mallMenu/malldetail?id=4'], '/pages/mallMenu/mallMenu/malldetail?id=4', ['pages/index/index', 'pages/mallMenu/mallMenu/malldetail']],
+    ['the 我的 tab', ['/pages/my/my'], '/pages/my/my', ['pages/my/my']],
+  ])('after "去登录" on %s, a sign-in returns there', async (_case, opened, url, stack) => {
+    const service = installFakeService();
+    openAt(opened[0]!);
+    service.answer('/api/partner/user/baseInfo', { code: 401, msg: '请先登录' });
+    await api.getUserInfo().catch(() => undefined);
+    await flushPromises();
+    expect(currentRoutePath()).toBe('pages/mallMenu/public/phoneLogin');
+    navigateTo('/pages/mallMenu/public/login');
+    expect(completeSignIn({ token: 'fresh' })).toBe(true);
+    expect(topScreen.value?.url).toBe(url);
+    expect(screens.value.map((entry) => entry.route.path)).toEqual(expect.arrayContaining(stack));
+    expect(useAppStore().token).toBe('fresh');
+  });
+
+  it('goes home after a sign-in nobody was sent to, and after a cancelled prompt', async () => {
+    const service = installFakeService();
+    openAt('/pages/mallMenu/mallMenu/malldetail?id=4');
+    service.answer('/api/partner/user/baseInfo', { code: 401, msg: '请先登录' });
+    testContext.ui.state.nextConfirm = false;
+    await api.getUserInfo().catch(() => undefined);
+    await flushPromises();
+    navigateTo('/pages/mallMenu/public/phoneLogin');
+    completeSignIn({ token: 'fresh' });
+    expect(currentRoutePath()).toBe('pages/index/index');
   });
 });

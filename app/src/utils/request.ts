@@ -9,7 +9,7 @@ import { handleFailure } from './failures';
 import { currentRoutePath, reLaunch } from './navigation';
 import { requestId, shared } from './pendingRequests';
 import { HttpFailure, NetworkFailure, SessionExpired } from './requestErrors';
-import { SIGN_IN_PROMPT } from './routeGuard';
+import { rememberReturn, signInPrompt } from './routeGuard';
 import { useAppStore } from './store';
 import { toast } from './toast';
 import { ui } from './ui';
@@ -46,12 +46,17 @@ function toQuery(params: Params): string {
   return text === '' ? '' : `?${text}`;
 }
 
-async function promptExpiry(): Promise<void> {
+/** A refused call: with no token it invites a sign-in, with one it says the sign-in expired. */
+async function promptSignIn(hadToken: boolean): Promise<void> {
   const store = useAppStore();
   if (!store.expire()) return;
-  const goSignIn = await ui().confirm(SIGN_IN_PROMPT);
-  if (goSignIn) reLaunch(systemConfig.login_page);
-  else store.closeExpiryPrompt();
+  const goSignIn = await ui().confirm(signInPrompt(hadToken));
+  if (!goSignIn) {
+    store.closeExpiryPrompt();
+    return;
+  }
+  rememberReturn();
+  reLaunch(systemConfig.login_page);
 }
 
 /**
@@ -79,7 +84,8 @@ export function withTimeout<T>(call: (signal: AbortSignal) => Promise<T>, ms: nu
 }
 
 async function send<T>(verb: string, path: string, params: Params, loading: boolean, reader?: () => Promise<Reader<T> | undefined>): Promise<ServiceEnvelope<T>> {
-  const headers: Record<string, string> = { Authorization: `Bearer ${useAppStore().token}` };
+  const token = useAppStore().token;
+  const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
   const hasBody = verb !== 'GET' && verb !== 'HEAD';
   if (hasBody) headers['Content-Type'] = 'application/json';
   const address = API_BASE_URL + path + (hasBody ? '' : toQuery(params));
@@ -106,7 +112,7 @@ async function send<T>(verb: string, path: string, params: Params, loading: bool
   }
   const code = typeof body.code === 'number' ? body.code : Number.NaN;
   if (code > TOKEN_REFUSED_ABOVE && currentRoutePath() !== PASS_REFUSALS_THROUGH) {
-    promptExpiry().catch(handleFailure);
+    promptSignIn(token !== '').catch(handleFailure);
     throw new SessionExpired();
   }
   const envelope: ServiceEnvelope<T> = { code, msg: typeof body.msg === 'string' ? body.msg : '' };

@@ -1,10 +1,14 @@
 import { ENTRY_ROUTE } from '../config/routes';
-import { switchTab } from './navigation';
+import { reLaunch, switchTab } from './navigation';
+import { takeReturn } from './routeGuard';
 import { asRecord, asText } from './records';
 import { useAppStore } from './store';
 import { toast } from './toast';
 
-/** Both sign-in screens end alike: keep the token, say so, and go home (closing the sign-in screens). */
+/**
+ * Both sign-in screens end alike: keep the token, say so, and close the sign-in screens, opening
+ * the screen the member left for the sign-in, or home.
+ */
 export function completeSignIn(data: unknown): boolean {
   const token = asText(asRecord(data).token);
   if (token === '') {
@@ -13,6 +17,7 @@ export function completeSignIn(data: unknown): boolean {
   }
   toast('登录成功', 'success');
   useAppStore().signIn(token);
-  switchTab(`/${ENTRY_ROUTE}`);
+  const back = takeReturn();
+  if (!back || !reLaunch(back)) switchTab(`/${ENTRY_ROUTE}`);
   return true;
 }
