@@ -29,6 +29,13 @@ export type OrderInfo = PayInfo & { total_fee: string };
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
 
+/** Each pay field read by `read`; a loop, since older iOS WeChat lacks `Object.fromEntries`. */
+function payFields(read: (field: PayInfoField) => string): PayInfo {
+  const info = {} as PayInfo;
+  for (const field of PAY_INFO_FIELDS) info[field] = read(field);
+  return info;
+}
+
 /** `payInfo` as the service serialised it; an absent or unreadable one gives empty values. */
 export function readPayInfo(serialised: unknown): PayInfo {
   let record: unknown = serialised;
@@ -41,7 +48,7 @@ export function readPayInfo(serialised: unknown): PayInfo {
     }
   }
   const fields = typeof record === 'object' && record !== null ? (record as Record<string, unknown>) : {};
-  return Object.fromEntries(PAY_INFO_FIELDS.map((field) => [field, text(fields[field])])) as PayInfo;
+  return payFields((field) => text(fields[field]));
 }
 
 /**
@@ -65,7 +72,7 @@ function decoded(value: string | undefined): string {
 
 /** The pay page's query, decoded once. */
 export function readOrderInfo(query: Readonly<Record<string, string | undefined>>): OrderInfo {
-  const info = Object.fromEntries(PAY_INFO_FIELDS.map((field) => [field, decoded(query[field])])) as PayInfo;
+  const info = payFields((field) => decoded(query[field]));
   return { ...info, total_fee: decoded(query.total_fee) };
 }
 
