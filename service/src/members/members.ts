@@ -25,6 +25,13 @@ export const DEFAULT_MEMBER_TYPE = 1;
  */
 export const PLATFORM_ADMIN_ID = 1;
 
+/** The refusal of a team administrator's operation to anyone else. */
+export const ADMINISTRATORS_ONLY = '仅团队管理员可操作';
+
+export function isAdministrator(member: Pick<Member, 'pid'>): boolean {
+  return member.pid === 0;
+}
+
 export function memberById(db: Database, id: number): Member | undefined {
   return db.prepare<[number], Member>(`SELECT ${MEMBER_COLUMNS} FROM members WHERE id = ?`).get(id);
 }

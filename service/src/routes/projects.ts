@@ -5,7 +5,7 @@ import { toggleFavourite } from '../favourites/favourites.ts';
 import { ok, refuse, type Answer } from '../http/envelope.ts';
 import { operations } from '../http/operations.ts';
 import type { ServiceContext } from '../http/service.ts';
-import type { Member } from '../members/members.ts';
+import { ADMINISTRATORS_ONLY, isAdministrator, type Member } from '../members/members.ts';
 import type { Assets } from '../shared/assets.ts';
 import { toId } from '../shared/ids.ts';
 import { containsPattern, pageSchemaProperties, pageWindow, type PageRequest, type PageWindow } from '../shared/paging.ts';
@@ -24,11 +24,8 @@ function textToHundredths(text: string): number | null {
   return Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
 }
 
-const ADMINISTRATORS_ONLY = '仅团队管理员可操作';
 const NO_PROJECT = '项目不存在';
 const NOT_MANAGED = '该项目不在您的项目管理中';
-
-const isAdministrator = (member: Member): boolean => member.pid === 0;
 
 function companyOf(db: Database, memberId: number): number | null {
   return db.prepare<[number], { company_id: number | null }>('SELECT company_id FROM members WHERE id = ?').get(memberId)?.company_id ?? null;

@@ -184,28 +184,34 @@ describe('moving and dismissing', () => {
     expect(await freshTree(lead)).toEqual(before);
   });
 
-  it('lets a member leave the team with its branch, which it then heads on its own', async () => {
-    const phone = (await fresh.call<{ phone: string }>('getUserDetail', { id: 100 }, lead)).data?.phone ?? '';
-    expect(await fresh.call('dismissUser', { id: 100 }, lead)).toEqual({ code: 0, msg: '解除成功', data: null });
-    for (const token of [lead, root]) {
-      const ids = flatten(await freshTree(token)).map((node) => node.id);
-      expect(ids).not.toContain(100);
-      expect(ids).not.toContain(102);
-    }
-    expect((await fresh.call('getUserDetail', { id: 100 }, lead)).code).toBe(1);
-    expect((await fresh.call('getUserDetail', { id: 101 }, root)).code).toBe(1);
-    const own = await freshTree(await fresh.signIn(phone));
-    expect(flatten(own).map((node) => node.id).sort((a, b) => a - b)).toEqual([100, 101, 102, 105]);
+  it.each([
+    ['the platform’s administrator', 'root', 100, 5, [101, 105]],
+    ['the administrator of another team', 'other', 8, SEED_OTHER_ADMIN.id, [107]],
+  ] as const)('lets %s send a member away alone: it joins the platform as an ordinary member, its invitees move up', async (_case, who, id, inviter, invitees) => {
+    const caller = who === 'root' ? root : await fresh.signIn(SEED_OTHER_ADMIN.phone);
+    const phone = (await fresh.call<{ phone: string }>('getUserDetail', { id }, caller)).data?.phone ?? '';
+    expect(await fresh.call('dismissUser', { id }, caller)).toEqual({ code: 0, msg: '解除成功', data: null });
+
+    const team = await freshTree(caller);
+    for (const invitee of invitees) expect(pathTo(team, invitee).slice(-2)).toEqual([inviter, invitee]);
+    expect(pathTo(await freshTree(root), id)).toEqual([SEED_ADMIN.id, id]);
+
+    const dismissed = await fresh.signIn(phone);
+    expect((await fresh.call<{ pid: number }>('getUserInfo', {}, dismissed)).data?.pid).toBe(SEED_ADMIN.id);
+    expect(flatten(await freshTree(dismissed)).map((node) => node.id)).toEqual([id]);
+    expect(await fresh.call('addProjectManage', { project_id: 1 }, dismissed)).toMatchObject({ code: 1, msg: '仅团队管理员可操作' });
   });
 
   it.each([
-    ['the caller itself', SEED_MEMBER.id, '不能解除自己'],
-    ['the caller’s inviter', SEED_ADMIN.id, '该成员不在您的团队中'],
-    ['a member of a sibling branch', 6, '该成员不在您的团队中'],
-    ['an unknown member', 99999, '该成员不在您的团队中'],
-  ])('refuses to dismiss %s', async (_case, id, msg) => {
+    ['the caller itself', 'root', SEED_ADMIN.id, '不能解除自己'],
+    ['a member of its branch, when the caller is not the team’s administrator', 'lead', 100, '仅团队管理员可操作'],
+    ['the caller’s inviter', 'lead', SEED_ADMIN.id, '仅团队管理员可操作'],
+    ['a member of another team', 'root', 8, '该成员不在您的团队中'],
+    ['another team’s administrator', 'root', SEED_OTHER_ADMIN.id, '该成员不在您的团队中'],
+    ['an unknown member', 'root', 99999, '该成员不在您的团队中'],
+  ] as const)('refuses to dismiss %s', async (_case, who, id, msg) => {
     const before = await freshTree(root);
-    expect(await fresh.call('dismissUser', { id }, lead)).toEqual({ code: 1, msg, data: null });
+    expect(await fresh.call('dismissUser', { id }, who === 'root' ? root : lead)).toEqual({ code: 1, msg, data: null });
     expect(await freshTree(root)).toEqual(before);
   });
 });

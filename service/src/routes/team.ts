@@ -91,7 +91,7 @@ export const teamRoutes: FastifyPluginAsync<ServiceContext> = async (app, servic
       const memberId = toId(body.id);
       if (memberId === null) return refuse(NOT_IN_TEAM);
       return db.transaction(() => {
-        const decision = dismissDecision(db, caller.id, memberId);
+        const decision = dismissDecision(db, caller, memberId);
         if (!decision.ok) return refuse(decision.msg);
         release(db, memberId);
         return ok(null, '解除成功');

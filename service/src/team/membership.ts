@@ -1,4 +1,5 @@
 import type { Database } from '../db/database.ts';
+import { ADMINISTRATORS_ONLY, isAdministrator, PLATFORM_ADMIN_ID, type Member } from '../members/members.ts';
 import { isInBranch } from './tree.ts';
 
 export const NOT_IN_TEAM = '该成员不在您的团队中';
@@ -36,9 +37,11 @@ export function moveDecision(db: Database, callerId: number, memberId: number, p
   return { ok: true };
 }
 
-export function dismissDecision(db: Database, callerId: number, memberId: number): Decision {
-  if (memberId === callerId) return refused(NOT_YOURSELF_DISMISS);
-  if (!inTeamOf(db, callerId, memberId)) return refused(NOT_IN_TEAM);
+/** Only the administrator at the top of a team may send one of its members away. */
+export function dismissDecision(db: Database, caller: Pick<Member, 'id' | 'pid'>, memberId: number): Decision {
+  if (memberId === caller.id) return refused(NOT_YOURSELF_DISMISS);
+  if (!isAdministrator(caller)) return refused(ADMINISTRATORS_ONLY);
+  if (!inTeamOf(db, caller.id, memberId)) return refused(NOT_IN_TEAM);
   return { ok: true };
 }
 
@@ -46,7 +49,14 @@ export function placeUnder(db: Database, memberId: number, parentId: number): vo
   db.prepare('UPDATE members SET pid = ? WHERE id = ?').run(parentId, memberId);
 }
 
-/** The member leaves the team with the members it invited and heads a tree of its own. */
+/**
+ * The member leaves alone and starts again where a newcomer without an inviter does: under the platform's
+ * administrator, never at the top of a tree (that would make it an administrator). The members it invited
+ * stay in the team, one level up under its own inviter. Run inside the caller's transaction.
+ */
 export function release(db: Database, memberId: number): void {
-  db.prepare('UPDATE members SET pid = 0 WHERE id = ?').run(memberId);
+  const inviter = parentOf(db, memberId);
+  if (inviter === undefined) return;
+  db.prepare('UPDATE members SET pid = ? WHERE pid = ?').run(inviter, memberId);
+  db.prepare('UPDATE members SET pid = ? WHERE id = ?').run(PLATFORM_ADMIN_ID, memberId);
 }
