@@ -119,3 +119,17 @@ describe("my company's projects", () => {
     expect(wrapper.findAll('.card')).toHaveLength(13);
   });
 });
+
+describe.each([
+  ['project management', ManageProject, MANAGE],
+  ['my company’s projects', MyProject, COMPANY_PROJECTS],
+])('%s opened by a member who is not an administrator', (_screen, screen, path) => {
+  it('shows the service’s refusal, not an empty list', async () => {
+    openManagement();
+    const service = installFakeService();
+    service.answer(path, { code: 1, msg: '仅团队管理员可操作', data: null });
+    const { wrapper } = await mountListScreen(screen);
+    expect(wrapper.text()).toContain('仅团队管理员可操作');
+    expect(wrapper.text()).not.toContain('暂无数据');
+  });
+});
