@@ -24,6 +24,24 @@ const rowValue = (wrapper: Awaited<ReturnType<typeof mountScreen>>['wrapper'], t
   wrapper.findAll('.van-cell').find((cell) => cell.find('.van-cell__title').text() === title);
 
 describe('the My page', () => {
+  it.each([
+    ['no application', { code: 0, msg: '', data: null }, '未认证'],
+    ['an application waiting for review', { code: 0, msg: '', data: { id: 7, status: 0, audit_content: '' } }, '审核中'],
+    ['a returned application', { code: 0, msg: '', data: { id: 7, status: 1, audit_content: '请补充身份证' } }, '未通过'],
+    ['a refused look-up', { code: 1, msg: '服务器繁忙，请稍后再试' }, '未认证'],
+  ])('names the enterprise row of a member with %s', async (_case, answer, text) => {
+    const service = signedIn('/pages/my/my', { nickname: '小李', auth: 1, company_auth: 0 });
+    service.answer('/api/partner/user/getQualification', answer);
+    const { wrapper } = await mountScreen(My);
+    expect(rowValue(wrapper, '企业认证')?.find('.van-cell__value').text()).toBe(text);
+  });
+
+  it('asks a certified company for no application', async () => {
+    const service = signedIn('/pages/my/my', { nickname: '小李', auth: 1, company_auth: 1 });
+    await mountScreen(My);
+    expect(service.sentTo('/api/partner/user/getQualification')).toHaveLength(0);
+  });
+
   it('fetches the member on show and draws the header from it', async () => {
     const service = signedIn('/pages/my/my', { nickname: '建国', auth: '1', corp_id: 1, company_name: '杭州云禾农业科技有限公司', company_auth: 1, avatar: 'http://cdn.test/a.jpg' });
     const { wrapper } = await mountScreen(My);

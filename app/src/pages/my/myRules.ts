@@ -1,3 +1,4 @@
+import type { ReviewState } from '../mallMenu/personcenter/enterpriseRules';
 import type { UserInfo } from '../../types/records';
 import { asText } from '../../utils/records';
 
@@ -33,9 +34,14 @@ export function myHeader(user: UserInfo): MyHeader {
 
 export const ENTERPRISE_CERTIFIED = '已认证';
 
-/** The right-hand text of the row "企业认证", which is also the message a tap shows once certified. */
-export function enterpriseRowText(user: UserInfo): string {
-  return isOne(user.company_auth) ? ENTERPRISE_CERTIFIED : '未认证';
+const REVIEW_TEXT: Record<ReviewState, string> = { none: '未认证', reviewing: '审核中', returned: '未通过', approved: ENTERPRISE_CERTIFIED };
+
+/**
+ * The right-hand text of the row "企业认证", which is also the message a tap shows once certified;
+ * before that, where the member's saved application stands.
+ */
+export function enterpriseRowText(user: UserInfo, review: ReviewState = 'none'): string {
+  return isOne(user.company_auth) ? ENTERPRISE_CERTIFIED : REVIEW_TEXT[review];
 }
 
 /** The settings row "实名认证": certified as soon as a legal name is on the record. */

@@ -121,18 +121,21 @@ describe('enterprise certification', () => {
     expect(valueOf(wrapper, '企业名称')).toBe('杭州拾光文化传媒有限公司');
     expect(valueOf(wrapper, '所属区域')).toBe('浙江省,杭州市,滨江区');
     expect(valueOf(wrapper, '企业规模')).toBe('20人以下');
-    expect(valueOf(wrapper, '审核意见')).toBe('请补充身份证');
-    expect(field(wrapper, '审核意见')?.find('textarea').attributes('readonly')).toBeDefined();
+    expect(wrapper.find('.review').text()).toBe('未通过审核意见：请补充身份证');
+    expect(wrapper.find('.review').element).toBe(wrapper.find('.enterprise').element.children[1]);
+    expect(wrapper.find('input[placeholder="请输入企业名称"]').exists()).toBe(true);
     expect([tiles(wrapper, '营业执照').length, tiles(wrapper, '法人身份证').length, tiles(wrapper, '其他资质').length]).toEqual([1, 2, 2]);
     expect(service.sent.map((request) => request.path).filter((path) => path !== '/api/partner/user/baseInfo')).toEqual([SAVED, SCALES]);
   });
 
   it.each([
-    [{ ...APPLICATION, status: 0 }, false],
-    [{ ...APPLICATION, status: 1 }, true],
-  ])('shows the opinion only for status 1 (%#)', async (data, shown) => {
+    [{ ...APPLICATION, status: 0 }, '审核中企业认证资料已提交，请耐心等待审核'],
+    [{ ...APPLICATION, status: 1 }, '未通过审核意见：请补充身份证'],
+    [{ ...APPLICATION, status: 2 }, null],
+    [null, null],
+  ])('shows at the top where the saved application stands (%#)', async (data, shown) => {
     const { wrapper } = await openEnterprise({ code: 0, msg: '', data });
-    expect(field(wrapper, '审核意见') !== undefined).toBe(shown);
+    expect(wrapper.find('.review').exists() ? wrapper.find('.review').text() : null).toBe(shown);
   });
 
   it('shows a refused saved application and asks for no scales', async () => {
