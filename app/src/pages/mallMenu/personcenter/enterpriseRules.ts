@@ -2,7 +2,6 @@ import { areaAddresses, splitAddresses, type AreaPicture } from '../../../compon
 import { personalReaders, type Qualification } from '../../../types/personal';
 import { asText, type Id } from '../../../utils/records';
 import { isMobileNumber } from '../../../utils/mobile';
-import { isOne } from '../../my/myRules';
 
 export interface EnterpriseForm {
   id: Id;
