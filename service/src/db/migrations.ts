@@ -398,6 +398,21 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX throttle_events_at ON throttle_events(at);
     `,
   },
+  {
+    version: 8,
+    name: 'mall: repeated submissions, held stock, closed payments',
+    sql: `
+      -- the key the app sends with one placement attempt: a repeat answers the first placement
+      ALTER TABLE payments ADD COLUMN idempotency_key TEXT;
+      CREATE UNIQUE INDEX payments_idempotency ON payments(member_id, idempotency_key) WHERE idempotency_key IS NOT NULL;
+      -- the ordered pieces are taken from the stock while the payment is open, until hold_until (ms)
+      ALTER TABLE payments ADD COLUMN stock_held INTEGER NOT NULL DEFAULT 0 CHECK (stock_held IN (0, 1));
+      ALTER TABLE payments ADD COLUMN hold_until INTEGER;
+      -- an unpaid payment ends cancelled by its member or expired; its orders end with it
+      ALTER TABLE payments ADD COLUMN closed TEXT CHECK (closed IN ('cancelled', 'expired'));
+      CREATE INDEX payments_open_holds ON payments(hold_until) WHERE status = 0 AND closed IS NULL AND stock_held = 1;
+    `,
+  },
 ];
 
 export const LATEST_SCHEMA_VERSION = migrations.reduce((latest, step) => Math.max(latest, step.version), 0);

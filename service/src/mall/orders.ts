@@ -8,6 +8,7 @@ import { containsPattern, type PageWindow } from '../shared/paging.ts';
 import { formatChinaTime } from '../shared/time.ts';
 import { ownAddress } from './addresses.ts';
 import { isTeamGoods, saleableGoods } from './goods.ts';
+import { releaseExpiredHolds, STOCK_HOLD_MS } from './orderPayments.ts';
 import { developmentPayInfo, newPrepayId } from './payments.ts';
 
 export const MAX_PIECES_PER_LINE = 9999;
@@ -26,7 +27,12 @@ export interface SubmitOrderBody {
   paymethod?: number | string;
   open_id?: string;
   order?: { glist?: OrderItemBody[] }[];
+  /** One per placement attempt, the same on its retries: a repeat answers the first placement. */
+  idempotency_key?: string;
 }
+
+/** The app's key for one placement attempt: 16 to 64 letters, digits, "-" or "_". */
+export const IDEMPOTENCY_KEY = /^[A-Za-z0-9_-]{16,64}$/;
 
 interface Line {
   goodsId: number;
@@ -35,6 +41,12 @@ interface Line {
 }
 
 const GOODS_TYPES: Readonly<Record<string, '1' | '2'>> = { '1': '1', '2': '2' };
+
+/** A count as the app sends it: an integer, or its plain decimal digits ("0x10" and "1e1" are not counts). */
+function pieces(value: unknown): number {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : NaN;
+  return typeof value === 'string' && /^\d{1,6}$/.test(value) ? Number(value) : NaN;
+}
 
 /** The lines the member means to buy: every item of every group, except items it sent as not selected. */
 function orderLines(body: SubmitOrderBody): Line[] | string {
@@ -47,7 +59,7 @@ function orderLines(body: SubmitOrderBody): Line[] | string {
     if (goodsId === null) return '商品不存在';
     if (seen.has(goodsId)) return '订单中有重复的商品';
     seen.add(goodsId);
-    const nums = Number(item.number);
+    const nums = pieces(item.number);
     if (!Number.isInteger(nums) || nums < 1 || nums > MAX_PIECES_PER_LINE) return '商品数量不正确';
     const goodsType = GOODS_TYPES[String(item.order_goods_type ?? '1')];
     if (!goodsType) return '商品类型不正确';
@@ -86,11 +98,24 @@ function priceLines(db: Database, member: Member, lines: Line[]): PricedLine[] |
 
 const orderNumber = (now: number, id: number): string => `TV${formatChinaTime(now).replace(/\D/g, '')}${String(id).padStart(4, '0')}`;
 
+/** What a placement answers: the WeChat Pay parameters, and the orders it made (to ask after them). */
+export function placementAnswer(db: Database, paymentId: number, now: number): Answer {
+  const payment = db.prepare<[number], { prepay_id: string }>('SELECT prepay_id FROM payments WHERE id = ?').get(paymentId);
+  const orders = db.prepare<[number], { id: number; order_no: string }>('SELECT id, order_no FROM orders WHERE payment_id = ? ORDER BY id').all(paymentId);
+  return ok(
+    { payInfo: JSON.stringify(developmentPayInfo(payment?.prepay_id ?? '', now)), order_no: orders.map((order) => order.order_no), order_id: orders.map((order) => order.id) },
+    '下单成功',
+  );
+}
+
 /**
  * Places one order per store for the lines of a checkout, under one payment, and answers the
  * WeChat Pay parameters. The total the app shows must be the total of the service's own prices.
+ * The pieces are held from the stock at once, so a payment that follows never meets a shortage.
  */
 export function submitOrder(db: Database, member: Member, body: SubmitOrderBody, now: number): Answer {
+  const key = body.idempotency_key;
+  if (key !== undefined && !IDEMPOTENCY_KEY.test(key)) return refuse('请求参数不正确');
   const addressId = toId(body.address_id);
   const address = addressId === null ? undefined : ownAddress(db, member.id, addressId);
   if (!address) return refuse('请选择收货地址');
@@ -101,19 +126,25 @@ export function submitOrder(db: Database, member: Member, body: SubmitOrderBody,
   if (typeof lines === 'string') return refuse(lines);
 
   return db.transaction((): Answer => {
+    releaseExpiredHolds(db, now);
+    if (key !== undefined) {
+      const first = db.prepare<[number, string], { id: number }>('SELECT id FROM payments WHERE member_id = ? AND idempotency_key = ?').get(member.id, key);
+      if (first) return placementAnswer(db, first.id, now);
+    }
     const priced = priceLines(db, member, lines);
     if (typeof priced === 'string') return refuse(priced);
     const totalCents = priced.reduce((sum, line) => sum + line.priceCents * line.nums, 0);
     if (readCents(body.total_fee) !== totalCents) return refuse('订单金额有变动，请返回重新下单');
+    // WeChat Pay takes no payment below one cent: an order without an amount is never placed.
+    if (totalCents <= 0) return refuse('订单金额不正确');
 
     const addtime = formatChinaTime(now);
-    const prepayId = newPrepayId();
     const payment = db
       .prepare(
-        `INSERT INTO payments (member_id, prepay_id, open_id, pay_channel, paymethod, total_fee_cents, addtime)
-         VALUES (?, ?, ?, 'wx_lite', 0, ?, ?)`,
+        `INSERT INTO payments (member_id, prepay_id, open_id, pay_channel, paymethod, total_fee_cents, addtime, idempotency_key, stock_held, hold_until)
+         VALUES (?, ?, ?, 'wx_lite', 0, ?, ?, ?, 1, ?)`,
       )
-      .run(member.id, prepayId, openId, totalCents, addtime);
+      .run(member.id, newPrepayId(), openId, totalCents, addtime, key ?? null, now + STOCK_HOLD_MS);
     const insertOrder = db.prepare(
       `INSERT INTO orders (member_id, payment_id, shop_id, order_no, name, phone, province, city, district, address,
                            total_fee_cents, goods_total_nums, addtime)
@@ -124,16 +155,15 @@ export function submitOrder(db: Database, member: Member, body: SubmitOrderBody,
       `INSERT INTO order_goods (order_id, goods_id, goods_name, thumb, price_cents, commission_cents, nums, order_goods_type)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const orderNos: string[] = [];
+    const holdStock = db.prepare('UPDATE goods SET stock = stock - ? WHERE id = ?');
     for (const shopId of new Set(priced.map((line) => line.shopId))) {
       const shopLines = priced.filter((line) => line.shopId === shopId);
-      const nextId = (db.prepare<[], { id: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM orders').get()?.id ?? 1);
-      const orderNo = orderNumber(now, nextId);
+      const nextId = db.prepare<[], { id: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM orders').get()?.id ?? 1;
       const order = insertOrder.run({
         memberId: member.id,
         paymentId: payment.lastInsertRowid,
         shopId,
-        orderNo,
+        orderNo: orderNumber(now, nextId),
         name: address.name,
         phone: address.phone,
         province: address.province,
@@ -146,39 +176,10 @@ export function submitOrder(db: Database, member: Member, body: SubmitOrderBody,
       });
       for (const line of shopLines) {
         insertLine.run(order.lastInsertRowid, line.goodsId, line.goodsName, line.thumb, line.priceCents, line.commissionCents, line.nums, line.goodsType);
+        holdStock.run(line.nums, line.goodsId);
       }
-      orderNos.push(orderNo);
     }
-    return ok({ payInfo: JSON.stringify(developmentPayInfo(prepayId, now)), order_no: orderNos }, '下单成功');
-  })();
-}
-
-/**
- * Marks a payment and its orders paid and takes the pieces from the stock: what WeChat Pay's
- * notification does on a real service. Only the member who placed the orders may confirm them.
- */
-export function confirmPayment(db: Database, member: Member, prepayId: string, now: number): Answer {
-  return db.transaction((): Answer => {
-    const payment = db
-      .prepare<[string, number], { id: number; status: number }>('SELECT id, status FROM payments WHERE prepay_id = ? AND member_id = ?')
-      .get(prepayId, member.id);
-    if (!payment) return refuse('订单不存在');
-    if (payment.status === 1) return refuse('该订单已支付');
-    const lines = db
-      .prepare<[number], { goods_id: number; goods_name: string; nums: number; stock: number }>(
-        `SELECT og.goods_id, og.goods_name, og.nums, g.stock
-           FROM orders o JOIN order_goods og ON og.order_id = o.id JOIN goods g ON g.id = og.goods_id
-          WHERE o.payment_id = ?`,
-      )
-      .all(payment.id);
-    const short = lines.find((line) => line.nums > line.stock);
-    if (short) return refuse(`${short.goods_name}库存不足`);
-    const takeStock = db.prepare('UPDATE goods SET stock = stock - ? WHERE id = ?');
-    for (const line of lines) takeStock.run(line.nums, line.goods_id);
-    const paytime = formatChinaTime(now);
-    db.prepare('UPDATE payments SET status = 1, paytime = ? WHERE id = ?').run(paytime, payment.id);
-    db.prepare("UPDATE orders SET pay_status = 1, order_status = 1, track_status = '待发货', paytime = ? WHERE payment_id = ?").run(paytime, payment.id);
-    return ok(null, '支付成功');
+    return placementAnswer(db, Number(payment.lastInsertRowid), now);
   })();
 }
 
@@ -187,10 +188,19 @@ export type OrderScope = 'my' | 'myUser' | 'team';
 
 export const ORDER_SCOPES: readonly OrderScope[] = ['my', 'myUser', 'team'];
 
-/** Tabs: "" every order, 1000 the unfinished ones, 4 the finished ones. */
-const STATUS_FILTERS: Readonly<Record<string, readonly number[] | null>> = { '': null, '1000': [0, 1, 2], '4': [4] };
+/** Tabs: "" every order, 1000 the unfinished ones (a cancelled order is not), 4 the finished ones. */
+export interface StatusFilter {
+  statuses: readonly number[];
+  withClosed: boolean;
+}
 
-export function statusFilter(value: unknown): readonly number[] | null | undefined {
+const STATUS_FILTERS: Readonly<Record<string, StatusFilter>> = {
+  '': { statuses: [0, 1, 2, 4], withClosed: true },
+  '1000': { statuses: [0, 1, 2], withClosed: false },
+  '4': { statuses: [4], withClosed: false },
+};
+
+export function statusFilter(value: unknown): StatusFilter | undefined {
   return STATUS_FILTERS[String(value ?? '')];
 }
 
@@ -215,6 +225,19 @@ function scopeSql(scope: OrderScope): string {
 
 const PAY_STATUS_NAMES: Readonly<Record<number, string>> = { 0: '待支付', 1: '已支付' };
 const ORDER_STATUS_NAMES: Readonly<Record<number, string>> = { 0: '待付款', 1: '待发货', 2: '已发货', 4: '已完成' };
+const CANCELLED = '已取消';
+
+/** The state names of an order; one whose payment closed unpaid (cancelled or expired) reads "已取消". */
+function stateOf(order: { pay_status: number; order_status: number; closed: string | null }) {
+  const cancelled = order.closed !== null && order.pay_status !== 1;
+  return {
+    pay_status: order.pay_status,
+    pay_status_name: cancelled ? CANCELLED : (PAY_STATUS_NAMES[order.pay_status] ?? ''),
+    order_status: order.order_status,
+    order_status_name: cancelled ? CANCELLED : (ORDER_STATUS_NAMES[order.order_status] ?? ''),
+    cancelled: cancelled ? 1 : 0,
+  };
+}
 
 interface OrderRow {
   id: number;
@@ -226,6 +249,8 @@ interface OrderRow {
   goods_total_nums: number;
   total_fee_cents: number;
   addtime: string;
+  shop_id: number;
+  closed: string | null;
 }
 
 interface OrderGoodsRow {
@@ -251,36 +276,36 @@ function goodsOf(db: Database, orderIds: readonly number[]): OrderGoodsRow[] {
 
 export interface OrderListQuery {
   scope: OrderScope;
-  statuses: readonly number[] | null;
+  filter: StatusFilter;
   keywords: string;
   window: PageWindow;
 }
 
 export function orderList(db: Database, member: Member, query: OrderListQuery, assets: Assets) {
-  const statuses = query.statuses ?? [0, 1, 2, 4];
   const orders = db
     .prepare<Record<string, unknown>, OrderRow>(
-      `SELECT o.id, o.member_id, o.order_no, s.name AS shop_name, o.pay_status, o.order_status, o.goods_total_nums, o.total_fee_cents, o.addtime
-         FROM orders o JOIN shops s ON s.id = o.shop_id
+      `SELECT o.id, o.member_id, o.order_no, o.shop_id, s.name AS shop_name, o.pay_status, o.order_status, o.goods_total_nums, o.total_fee_cents,
+              o.addtime, pm.closed
+         FROM orders o JOIN shops s ON s.id = o.shop_id LEFT JOIN payments pm ON pm.id = o.payment_id
         WHERE ${scopeSql(query.scope)}
           AND o.order_status IN (SELECT value FROM json_each(@statuses))
+          AND (@withClosed = 1 OR pm.closed IS NULL OR o.pay_status = 1)
           AND (@keywords = '' OR o.order_no = @keywords
                OR EXISTS (SELECT 1 FROM order_goods og WHERE og.order_id = o.id AND og.goods_name LIKE @pattern ESCAPE '\\'))
         ORDER BY o.addtime DESC, o.id DESC
         LIMIT @limit OFFSET @offset`,
     )
-    .all({ memberId: member.id, statuses: JSON.stringify(statuses), keywords: query.keywords, pattern: containsPattern(query.keywords), ...query.window });
+    .all({ memberId: member.id, statuses: JSON.stringify(query.filter.statuses), withClosed: query.filter.withClosed ? 1 : 0, keywords: query.keywords, pattern: containsPattern(query.keywords), ...query.window });
   const lines = goodsOf(db, orders.map((order) => order.id));
   // Commissions are the team's business: only the team scope is sent them.
   const withCommission = query.scope === 'team';
   return orders.map((order) => ({
     id: order.id,
     order_no: order.order_no,
+    shop_id: order.shop_id,
     shop_name: order.shop_name,
-    pay_status: order.pay_status,
-    pay_status_name: PAY_STATUS_NAMES[order.pay_status] ?? '',
-    order_status: order.order_status,
-    order_status_name: ORDER_STATUS_NAMES[order.order_status] ?? '',
+    ...stateOf(order),
+    mine: order.member_id === member.id ? 1 : 0,
     goods_list: lines
       .filter((line) => line.order_id === order.id)
       .map((line) => ({
@@ -317,8 +342,8 @@ const maskPhone = (phone: string): string => (phone.length >= 7 ? `${phone.slice
 function readableOrder(db: Database, member: Member, orderId: number): OrderDetailRow | undefined {
   return db
     .prepare<Record<string, unknown>, OrderDetailRow>(
-      `SELECT o.*, s.name AS shop_name
-         FROM orders o JOIN shops s ON s.id = o.shop_id
+      `SELECT o.*, s.name AS shop_name, pm.closed
+         FROM orders o JOIN shops s ON s.id = o.shop_id LEFT JOIN payments pm ON pm.id = o.payment_id
         WHERE o.id = @orderId AND (o.member_id = @memberId OR o.member_id IN (${descendantsSql(false)}))`,
     )
     .get({ orderId, memberId: member.id });
@@ -352,9 +377,10 @@ export function orderDetail(db: Database, member: Member, orderId: number, asset
     addtime: order.addtime,
     express_name: order.express_name,
     shipmentMethodName: order.pay_status === 1 ? order.shipment_method : '',
-    pay_status: order.pay_status,
-    payStatusName: PAY_STATUS_NAMES[order.pay_status] ?? '',
-    order_status: order.order_status,
+    ...stateOf(order),
+    payStatusName: stateOf(order).pay_status_name,
+    shop_id: order.shop_id,
+    mine: own ? 1 : 0,
     track: { status: order.track_status, express_no: order.express_no },
   };
 }

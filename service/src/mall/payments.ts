@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 /**
  * WeChat Pay as the development service plays it. A real service asks WeChat Pay for a prepay
@@ -21,17 +21,36 @@ export function newPrepayId(): string {
   return `wx${randomBytes(16).toString('hex')}`;
 }
 
+/**
+ * The development signature: made with a key of this process only, so a payment whose parameters
+ * were altered (or made up) fails as WeChat Pay fails it. A restart invalidates open pay pages;
+ * "去支付" asks for fresh parameters.
+ */
+const SIGNING_KEY = randomBytes(32);
+
+function signatureOf(info: Pick<PayInfo, 'appId' | 'timeStamp' | 'nonceStr' | 'package'>): string {
+  return createHmac('sha256', SIGNING_KEY).update(`${info.appId}\n${info.timeStamp}\n${info.nonceStr}\n${info.package}\n`).digest('base64');
+}
+
 export function developmentPayInfo(prepayId: string, now: number): PayInfo {
-  return {
-    appId: DEV_PAY_APP_ID,
-    timeStamp: String(Math.floor(now / 1000)),
-    nonceStr: randomBytes(16).toString('hex'),
-    package: `prepay_id=${prepayId}`,
-    signType: 'RSA',
-    // A real signature is base64 text; the development one looks the same, "+", "/" and "=" included.
-    paySign: randomBytes(48).toString('base64'),
-    prepay_id: prepayId,
-  };
+  const unsigned = { appId: DEV_PAY_APP_ID, timeStamp: String(Math.floor(now / 1000)), nonceStr: randomBytes(16).toString('hex'), package: `prepay_id=${prepayId}` };
+  // The signature is base64 text like a real one, "+", "/" and "=" included.
+  return { ...unsigned, signType: 'RSA', paySign: signatureOf(unsigned), prepay_id: prepayId };
+}
+
+export type PayRequest = Partial<Record<keyof PayInfo, unknown>>;
+
+/** The prepay id of a payment request signed here and unaltered; null for anything else. */
+export function verifiedPrepayId(request: PayRequest): string | null {
+  const fields = ['appId', 'timeStamp', 'nonceStr', 'package', 'signType', 'paySign'] as const;
+  if (!fields.every((field) => typeof request[field] === 'string' && request[field] !== '')) return null;
+  const info = request as Record<(typeof fields)[number], string>;
+  if (info.appId !== DEV_PAY_APP_ID || info.signType !== 'RSA' || !info.package.startsWith('prepay_id=')) return null;
+  const expected = Buffer.from(signatureOf(info));
+  const given = Buffer.from(info.paySign);
+  if (expected.length !== given.length || !timingSafeEqual(expected, given)) return null;
+  const prepayId = info.package.slice('prepay_id='.length);
+  return request.prepay_id === undefined || request.prepay_id === prepayId ? prepayId : null;
 }
 
 /**

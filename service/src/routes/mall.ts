@@ -4,6 +4,7 @@ import { ok, refuse } from '../http/envelope.ts';
 import { operations } from '../http/operations.ts';
 import type { ServiceContext } from '../http/service.ts';
 import { categories, goodsDetail, mallGoods, saleableGoods, slideGoods } from '../mall/goods.ts';
+import { releaseExpiredHolds } from '../mall/orderPayments.ts';
 import { openShop, shopDetail } from '../mall/shops.ts';
 import { toId } from '../shared/ids.ts';
 import { pageSchemaProperties, pageWindow, type PageRequest } from '../shared/paging.ts';
@@ -41,8 +42,10 @@ export const mallRoutes: FastifyPluginAsync<ServiceContext> = async (app, servic
 
   open<{ id?: number | string }>('goodsDetail', {
     params: idParams,
-    handle({ body, member: caller, assets }) {
+    handle({ body, member: caller, assets, now }) {
       const goodsId = toId(body.id);
+      // The stock shown counts pieces whose hold ran out as available again.
+      releaseExpiredHolds(db, now);
       const goods = goodsId === null ? undefined : saleableGoods(db, goodsId, caller);
       return goods ? ok(goodsDetail(db, goods, caller, assets)) : refuse(NO_GOODS);
     },

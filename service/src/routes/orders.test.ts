@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { OperationName } from '../contract.ts';
 import { SEED_ADMIN, SEED_MEMBER, SEED_OTHER_ADMIN, SEED_UNCERTIFIED } from '../seed/accounts.ts';
+import BetterSqlite3 from 'better-sqlite3';
 import { startService, type TestService } from '../test/harness.ts';
+import { STOCK_HOLD_MS } from '../mall/orderPayments.ts';
 import { DEV_PAY_PATH } from '../../../app/src/domain/payFlow.ts';
 
 let service: TestService;
@@ -25,11 +27,12 @@ async function data<T = Row>(name: OperationName, params: Record<string, unknown
   return answer.data as T;
 }
 
-async function devPay(prepayId: string, token?: string) {
-  const response = await service.app.inject({
+/** The simulated WeChat Pay confirms with the parameters as the placement answered them. */
+async function devPay(payInfo: object, token?: string, on: TestService = service) {
+  const response = await on.app.inject({
     method: 'POST',
     url: DEV_PAY_PATH,
-    payload: { prepay_id: prepayId },
+    payload: payInfo,
     headers: token === undefined ? {} : { authorization: `Bearer ${token}` },
   });
   return response.json<{ code: number; msg: string }>();
@@ -132,15 +135,16 @@ describe('placing an order', () => {
       ['云禾农业官方旗舰店', '178.00', 2, 0, '待支付'],
     ]);
 
+    // The pieces were held when the order was placed; the payment takes nothing more.
     const before = await data<Row>('goodsDetail', { id: 1 }, member);
-    expect(await devPay(payInfo.prepay_id, member)).toEqual({ code: 0, msg: '支付成功', data: null });
-    expect(await data<Row>('goodsDetail', { id: 1 }, member)).toMatchObject({ stock: Number(before.stock) - 2 });
+    expect(await devPay(payInfo, member)).toEqual({ code: 0, msg: '支付成功', data: null });
+    expect(await data<Row>('goodsDetail', { id: 1 }, member)).toMatchObject({ stock: before.stock });
     const paid = await data<Row[]>('OrderList', { page: 1, limit: 2, keywords: '', order_type: '1000', type: 'my' }, member);
     expect(paid.map((row) => [row.pay_status, row.pay_status_name, row.order_status_name])).toEqual([
       [1, '已支付', '待发货'],
       [1, '已支付', '待发货'],
     ]);
-    expect(await devPay(payInfo.prepay_id, member)).toMatchObject({ code: 1, msg: '该订单已支付' });
+    expect(await devPay(payInfo, member)).toMatchObject({ code: 1, msg: '该订单已支付' });
   });
 
   it.each([
@@ -156,6 +160,9 @@ describe('placing an order', () => {
     ['a fractional quantity', order([item(1, 1.5)], { total_fee: 133.5 }), '请求参数不正确'],
     ['an unknown goods type', order([item(1, 1, { order_goods_type: '3' })], { total_fee: 89 }), '商品类型不正确'],
     ['an unknown product', order([item(999, 1)], { total_fee: 89 }), '商品已下架'],
+    ['a quantity in hexadecimal', order([item(1, '0x10' as unknown as number)], { total_fee: 1424 }), '商品数量不正确'],
+    ['a quantity in exponent form', order([item(1, '1e1' as unknown as number)], { total_fee: 890 }), '商品数量不正确'],
+    ['a malformed placement key', order([item(1, 1)], { total_fee: 89, idempotency_key: 'short' }), '请求参数不正确'],
   ])('refuses %s', async (_case, body, msg) => {
     const answer = await service.call('submitOrder', body, member);
     expect(answer.code).toBe(1);
@@ -168,10 +175,10 @@ describe('placing an order', () => {
 
   it('lets only the orders’ owner confirm the development payment, and only when signed in', async () => {
     const answer = await data<{ payInfo: string }>('submitOrder', order([item(2, 1)], { total_fee: 239 }), member);
-    const { prepay_id } = JSON.parse(answer.payInfo) as PayInfo;
-    expect(await devPay(prepay_id)).toMatchObject({ code: 401 });
-    expect(await devPay(prepay_id, admin)).toMatchObject({ code: 1, msg: '订单不存在' });
-    expect(await devPay(prepay_id, member)).toMatchObject({ code: 0 });
+    const payInfo = JSON.parse(answer.payInfo) as PayInfo;
+    expect(await devPay(payInfo)).toMatchObject({ code: 401 });
+    expect(await devPay(payInfo, admin)).toMatchObject({ code: 1, msg: '订单不存在' });
+    expect(await devPay(payInfo, member)).toMatchObject({ code: 0 });
   });
 });
 
@@ -268,5 +275,115 @@ describe('mini program sign-in', () => {
     expect(first.openid).toMatch(/^dev-[0-9a-f]{24}$/);
     expect(await data('getMiniOpenid', { code: 'code-1' })).toEqual(first);
     expect(await service.call('getMiniOpenid', { code: '' })).toEqual({ code: 1, msg: '微信登录凭证无效，请重试', data: null });
+  });
+});
+
+describe('unpaid orders: one per placement, held stock, pay again or cancel', () => {
+  let fresh: TestService;
+  let buyer: string;
+  let teammate: string;
+  beforeAll(async () => {
+    fresh = await startService();
+    buyer = await fresh.signIn(SEED_MEMBER.phone);
+    teammate = await fresh.signIn(SEED_ADMIN.phone);
+  });
+  afterAll(() => fresh.close());
+
+  const call = <T = Row>(name: OperationName, params: Record<string, unknown>, token = buyer) => fresh.call<T>(name, params, token);
+  const stockOf = async (id: number) => Number((await call('goodsDetail', { id })).data?.stock);
+  const placed = async (body: Row, token = buyer) => {
+    const answer = await call<{ payInfo: string; order_no: string[]; order_id: number[] }>('submitOrder', body, token);
+    expect(answer, answer.msg).toMatchObject({ code: 0 });
+    return { ...answer.data!, payInfo: JSON.parse(answer.data!.payInfo) as PayInfo };
+  };
+  const detail = async (id: number) => (await call('orderDetail', { id })).data;
+  const annualRice = (pieces: number, extra: Row = {}) => order([item(4, pieces)], { total_fee: 1080 * pieces, ...extra });
+
+  it('answers a repeated placement key with the first order instead of a second', async () => {
+    const key = 'attempt-0001-aaaaaaaaaaaa';
+    const stock = await stockOf(3);
+    const first = await placed(order([item(3, 1)], { total_fee: 99, idempotency_key: key }));
+    const again = await placed(order([item(3, 1)], { total_fee: 99, idempotency_key: key }));
+    expect(again.order_no).toEqual(first.order_no);
+    expect(again.payInfo.prepay_id).toBe(first.payInfo.prepay_id);
+    expect(await stockOf(3)).toBe(stock - 1);
+    const other = await placed(order([item(3, 1)], { total_fee: 99, idempotency_key: 'attempt-0002-aaaaaaaaaaaa' }));
+    expect(other.order_no).not.toEqual(first.order_no);
+    // Keys are the member's own: another member's same key is another placement.
+    const teammates = await placed({ ...order([item(3, 1)], { total_fee: 99, idempotency_key: key }), address_id: 1 }, teammate);
+    expect(teammates.order_no).not.toEqual(first.order_no);
+  });
+
+  it('holds the stock at placement, so a payment never meets a shortage, and a cancel gives it back', async () => {
+    const stock = await stockOf(4);
+    const mine = await placed(annualRice(stock));
+    expect(await stockOf(4)).toBe(0);
+    const late = await call('submitOrder', { ...annualRice(1), address_id: 1 }, teammate);
+    expect(late).toMatchObject({ code: 1, msg: '大米年度会员（12次配送）库存不足' });
+
+    const [orderId] = mine.order_id;
+    expect(await call('orderCancel', { id: orderId }, teammate)).toMatchObject({ code: 1, msg: '订单不存在' });
+    expect(await call('orderCancel', { id: orderId })).toMatchObject({ code: 0, msg: '订单已取消' });
+    expect(await stockOf(4)).toBe(stock);
+    expect(await detail(orderId!)).toMatchObject({ pay_status: 0, payStatusName: '已取消', cancelled: 1 });
+    expect(await devPay(mine.payInfo, buyer, fresh)).toMatchObject({ code: 1, msg: '订单已取消' });
+    expect(await call('orderPay', { id: orderId })).toMatchObject({ code: 1, msg: '订单已取消' });
+    expect(await call('orderCancel', { id: orderId })).toMatchObject({ code: 1, msg: '订单已取消' });
+    const unfinished = await call<Row[]>('OrderList', { page: 1, limit: 50, keywords: '', order_type: 1000, type: 'my' });
+    expect(unfinished.data?.map((row) => row.id)).not.toContain(orderId);
+  });
+
+  it('answers the pay parameters of an unpaid order again, and only its owner’s, only while unpaid', async () => {
+    const mine = await placed(order([item(3, 2)], { total_fee: 198 }));
+    const [orderId] = mine.order_id;
+    const again = await call<{ payInfo: string; total_fee: string; order_no: string[] }>('orderPay', { id: orderId });
+    expect(again.data).toMatchObject({ total_fee: '198.00', order_no: mine.order_no });
+    const payInfo = JSON.parse(again.data!.payInfo) as PayInfo;
+    expect(payInfo.prepay_id).toBe(mine.payInfo.prepay_id);
+    expect(await call('orderPay', { id: orderId }, teammate)).toMatchObject({ code: 1, msg: '订单不存在' });
+    expect(await devPay(payInfo, buyer, fresh)).toMatchObject({ code: 0 });
+    expect(await call('orderPay', { id: orderId })).toMatchObject({ code: 1, msg: '该订单已支付' });
+    expect(await call('orderCancel', { id: orderId })).toMatchObject({ code: 1, msg: '该订单已支付' });
+  });
+
+  it('lets an unpaid order from before be paid, holding its pieces first', async () => {
+    const stock = await stockOf(4);
+    const answer = await call<{ payInfo: string }>('orderPay', { id: 4 });
+    expect(answer, answer.msg).toMatchObject({ code: 0 });
+    expect(await stockOf(4)).toBe(stock - 1);
+    expect(await devPay(JSON.parse(answer.data!.payInfo) as Row, buyer, fresh)).toMatchObject({ code: 0 });
+    expect(await detail(4)).toMatchObject({ pay_status: 1, payStatusName: '已支付' });
+  });
+
+  it('closes an order whose hold ran out and returns its pieces', async () => {
+    const stock = await stockOf(1);
+    const mine = await placed(order([item(1, 1)], { total_fee: 89 }));
+    fresh.clock.advance(STOCK_HOLD_MS - 1000);
+    expect(await stockOf(1)).toBe(stock - 1);
+    fresh.clock.advance(1000);
+    expect(await stockOf(1)).toBe(stock);
+    expect(await detail(mine.order_id[0]!)).toMatchObject({ payStatusName: '已取消' });
+    expect(await devPay(mine.payInfo, buyer, fresh)).toMatchObject({ code: 1, msg: '订单已取消' });
+  });
+
+  it.each([
+    ['a changed signature', (info: PayInfo) => ({ ...info, paySign: `${info.paySign.slice(0, -2)}A=` })],
+    ['another prepay id under the same signature', (info: PayInfo) => ({ ...info, package: 'prepay_id=wx0', prepay_id: 'wx0' })],
+    ['a missing nonce', ({ nonceStr: _nonce, ...info }: PayInfo) => info],
+    ['a prepay id alone', (info: PayInfo) => ({ prepay_id: info.prepay_id })],
+  ])('refuses a payment with %s', async (_case, alter) => {
+    const mine = await placed(order([item(3, 1)], { total_fee: 99 }));
+    expect(await devPay(alter(mine.payInfo), buyer, fresh)).toMatchObject({ code: 1, msg: '支付参数错误' });
+    expect(await detail(mine.order_id[0]!)).toMatchObject({ pay_status: 0 });
+  });
+
+  it('never places an order without an amount', async () => {
+    const db = new BetterSqlite3(fresh.dbPath);
+    try {
+      db.prepare('UPDATE goods SET price_cents = 0 WHERE id = 12').run();
+    } finally {
+      db.close();
+    }
+    expect(await call('submitOrder', { ...order([item(12, 1)], { total_fee: 0 }), address_id: 3 })).toMatchObject({ code: 1, msg: '订单金额不正确' });
   });
 });

@@ -5,8 +5,9 @@ import { ok, refuse, signInRequired } from '../http/envelope.ts';
 import { operations } from '../http/operations.ts';
 import type { ServiceContext } from '../http/service.ts';
 import { addressesOf, deleteAddress, editAddress, type AddressEditBody } from '../mall/addresses.ts';
-import { confirmPayment, ORDER_SCOPES, orderDetail, orderList, statusFilter, submitOrder, type SubmitOrderBody } from '../mall/orders.ts';
-import { developmentOpenid } from '../mall/payments.ts';
+import { cancelOrder, confirmPayment, payOrder, releaseExpiredHolds } from '../mall/orderPayments.ts';
+import { IDEMPOTENCY_KEY, ORDER_SCOPES, orderDetail, orderList, statusFilter, submitOrder, type SubmitOrderBody } from '../mall/orders.ts';
+import { developmentOpenid, type PayRequest } from '../mall/payments.ts';
 import { toId } from '../shared/ids.ts';
 import { pageSchemaProperties, pageWindow, type PageRequest } from '../shared/paging.ts';
 
@@ -56,6 +57,7 @@ const submitOrderSchema = {
     address_id: idField,
     paymethod: { type: ['integer', 'string'], maxLength: 2 },
     open_id: text(128),
+    idempotency_key: { type: 'string', pattern: IDEMPOTENCY_KEY.source },
     order: {
       type: 'array',
       maxItems: 20,
@@ -110,34 +112,58 @@ export const orderRoutes: FastifyPluginAsync<ServiceContext> = async (app, servi
         type: text(10),
       },
     },
-    handle({ body, member: caller, assets }) {
+    handle({ body, member: caller, assets, now }) {
       const scope = ORDER_SCOPES.find((candidate) => candidate === (body.type ?? 'my'));
       if (!scope) return refuse('订单类型不正确');
-      const statuses = statusFilter(body.order_type);
-      if (statuses === undefined) return refuse('订单状态不正确');
-      return ok(orderList(db, caller, { scope, statuses, keywords: (body.keywords ?? '').trim(), window: pageWindow(body) }, assets));
+      const filter = statusFilter(body.order_type);
+      if (filter === undefined) return refuse('订单状态不正确');
+      releaseExpiredHolds(db, now);
+      return ok(orderList(db, caller, { scope, filter, keywords: (body.keywords ?? '').trim(), window: pageWindow(body) }, assets));
     },
   });
 
   member<{ id?: number | string }>('orderDetail', {
     params: { type: 'object', properties: { id: idField } },
-    handle({ body, member: caller, assets }) {
+    handle({ body, member: caller, assets, now }) {
       const orderId = toId(body.id);
+      releaseExpiredHolds(db, now);
       const detail = orderId === null ? undefined : orderDetail(db, caller, orderId, assets);
       return detail ? ok(detail) : refuse('订单不存在');
     },
   });
 
+  member<{ id?: number | string }>('orderPay', {
+    params: { type: 'object', required: ['id'], properties: { id: idField } },
+    handle({ body, member: caller, now }) {
+      const orderId = toId(body.id);
+      return orderId === null ? refuse('订单不存在') : payOrder(db, caller, orderId, now);
+    },
+  });
+
+  member<{ id?: number | string }>('orderCancel', {
+    params: { type: 'object', required: ['id'], properties: { id: idField } },
+    handle({ body, member: caller, now }) {
+      const orderId = toId(body.id);
+      return orderId === null ? refuse('订单不存在') : cancelOrder(db, caller, orderId, now);
+    },
+  });
+
   if (developmentPaymentsAllowed(process.env)) {
-    app.post<{ Body: { prepay_id?: string } }>(DEV_PAY_PATH, {
-      schema: { body: { type: 'object', required: ['prepay_id'], properties: { prepay_id: text(64) } } },
+    const payField = text(200);
+    app.post<{ Body: PayRequest }>(DEV_PAY_PATH, {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { appId: payField, timeStamp: payField, nonceStr: payField, package: payField, signType: payField, paySign: payField, prepay_id: payField },
+        },
+      },
       preValidation: async (request) => {
         request.body ??= {};
       },
       handler: async (request) => {
         const caller = currentMember(request, service);
         if (caller === null) return signInRequired();
-        return confirmPayment(db, caller, request.body.prepay_id ?? '', service.clock());
+        return confirmPayment(db, caller, request.body, service.clock());
       },
     });
   }
