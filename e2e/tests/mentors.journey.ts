@@ -69,7 +69,7 @@ test('a PDF opens and a picture is viewed from the mentor detail', async ({ page
   await expect(box.locator('video')).toHaveAttribute('src', /teacher-intro\.mp4$/);
   await page.mouse.click(10, 10);
   await expect(box).toBeVisible();
-  await box.locator('.van-popup__close-icon').click();
+  await box.getByRole('button', { name: '关闭视频' }).click();
   await expect(box).toBeHidden();
 });
 

@@ -66,7 +66,7 @@ test('a project opens with every sub-tab, and a document opens from it', async (
 
   await documents.filter({ hasText: '项目宣传片.mp4' }).getByRole('button', { name: '查看' }).click();
   await expect(page.locator('.video-box video')).toHaveAttribute('src', /project-promo\.mp4$/);
-  await page.locator('.video-box .van-popup__close-icon').click();
+  await page.locator('.video-box').getByRole('button', { name: '关闭视频' }).click();
   await expect(page.locator('.video-box')).toBeHidden();
 });
 

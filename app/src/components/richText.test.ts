@@ -23,4 +23,13 @@ describe('rich text', () => {
     expect(wrapper.find('.rich-text').classes()).toContain('clamped');
     expect(wrapper.find('img').attributes('src')).toBe('https://x/a.png');
   });
+
+  it('marks undescribed pictures as decoration and keeps the texts the service gave', async () => {
+    const wrapper = mount(RichText, { props: { html: '<img src="https://x/a.png"><img src="https://x/b.png" alt="门店外景">' } });
+    await vi.waitFor(() => expect(wrapper.findAll('img')).toHaveLength(2));
+    await vi.waitFor(() => expect(wrapper.findAll('img').map((img) => img.attributes('alt'))).toEqual(['', '门店外景']));
+    await wrapper.setProps({ html: '<p>新</p><img src="https://x/c.png">' });
+    await vi.waitFor(() => expect(wrapper.find('img').attributes('src')).toBe('https://x/c.png'));
+    expect(wrapper.find('img').attributes('alt')).toBe('');
+  });
 });

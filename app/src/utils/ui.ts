@@ -30,7 +30,35 @@ export interface UiPort {
 export const overlayState = reactive({
   sheet: { show: false, title: '', labels: [] as string[], resolve: null as ((index: number) => void) | null },
   preview: { show: false, urls: [] as string[], start: 0, menuLabels: [] as string[] },
+  dialog: {
+    show: false,
+    title: '',
+    content: '',
+    confirmText: '确定',
+    cancelText: '取消',
+    showCancel: true,
+    resolve: null as ((confirmed: boolean) => void) | null,
+  },
+  /** What screen readers announce: each short message gets a new serial, so a repeated text is read again. */
+  announcement: { text: '', serial: 0 },
 });
+
+/** Hands a short message to the live region, which reads it out while the toast shows it. */
+export function announce(text: string): void {
+  overlayState.announcement.text = text;
+  overlayState.announcement.serial += 1;
+}
+
+/**
+ * Remembers where focus is while an overlay opens; the returned function puts it back there when the
+ * overlay closes, unless that control has left the page meanwhile.
+ */
+export function keepFocus(): () => void {
+  const before = document.activeElement;
+  return () => {
+    if (before instanceof HTMLElement && before.isConnected && before !== document.body) before.focus();
+  };
+}
 
 let port: UiPort | null = null;
 

@@ -1,7 +1,7 @@
 import { allowMultipleToast, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
 import type { ToastWrapperInstance } from 'vant';
-import { overlayState, type UiPort } from './ui';
+import { announce, overlayState, type UiPort } from './ui';
 
 export function createVantUi(): UiPort {
   // The loading indicator and short messages are separate toasts, so hiding one never eats the other.
@@ -10,6 +10,7 @@ export function createVantUi(): UiPort {
   return {
     toast(message, icon, duration) {
       showToast({ message, icon: icon === 'success' ? 'success' : undefined, duration, forbidClick: false });
+      announce(message);
     },
     showLoading(text) {
       loading?.close();
@@ -19,18 +20,11 @@ export function createVantUi(): UiPort {
       loading?.close();
       loading = null;
     },
-    async confirm({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }) {
-      // Dialogs load with the first one, keeping them out of the first screen's download.
-      const [{ showConfirmDialog, showDialog }] = await Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style/index')]);
-      const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText };
-      try {
-        if (showCancel) await showConfirmDialog(options);
-        else await showDialog(options);
-        return true;
-      } catch {
-        // Vant rejects the dialog's promise on cancel; that is the "no" answer, not an error.
-        return false;
-      }
+    confirm({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }) {
+      return new Promise((resolve) => {
+        overlayState.dialog.resolve?.(false);
+        Object.assign(overlayState.dialog, { show: true, title, content, confirmText, cancelText, showCancel, resolve });
+      });
     },
     actionSheet(labels, title = '') {
       return new Promise((resolve) => {

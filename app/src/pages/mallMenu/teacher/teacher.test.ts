@@ -238,7 +238,7 @@ describe('mentor detail', () => {
     await views[0].trigger('click');
     await flushPromises();
     expect(document.body.querySelector('.video-box video')?.getAttribute('src')).toBe('http://cdn.test/v.mp4');
-    (document.body.querySelector('.video-box .van-popup__close-icon') as HTMLElement).click();
+    (document.body.querySelector('.video-box [aria-label="关闭视频"]') as HTMLElement).click();
     await flushPromises();
     expect(document.body.querySelector('.video-box video')).toBeNull();
 

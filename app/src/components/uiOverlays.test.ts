@@ -1,0 +1,76 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { createVantUi } from '../utils/vantUi';
+import { overlayState } from '../utils/ui';
+import UiOverlays from './UiOverlays.vue';
+import UiHost from './UiHost.vue';
+
+function openerButton() {
+  const button = document.createElement('button');
+  button.textContent = '删除';
+  document.body.append(button);
+  button.focus();
+  return button;
+}
+
+function shownDialog() {
+  const dialogs = [...document.querySelectorAll<HTMLElement>('[role="dialog"].van-dialog')].filter((element) => element.style.display !== 'none');
+  expect(dialogs).toHaveLength(1);
+  return dialogs[0];
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  overlayState.dialog.show = false;
+});
+
+describe('the confirmation dialog', () => {
+  it.each([
+    ['确定', true],
+    ['取消', false],
+  ])('is named by its title, takes focus, answers %s with %s and gives focus back', async (choice, expected) => {
+    mount(UiOverlays, { attachTo: document.body });
+    const opener = openerButton();
+    const answer = createVantUi().confirm({ title: '删除地址', content: '确定删除这个地址吗？' });
+    await flushPromises();
+    await vi.waitFor(() => expect(shownDialog().contains(document.activeElement)).toBe(true));
+
+    const dialog = shownDialog();
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby') ?? '')?.textContent).toBe('删除地址');
+    expect(document.getElementById(dialog.getAttribute('aria-describedby') ?? '')?.textContent).toBe('确定删除这个地址吗？');
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+
+    const button = [...dialog.querySelectorAll('button')].find((element) => element.textContent?.includes(choice));
+    button?.click();
+    await expect(answer).resolves.toBe(expected);
+    await flushPromises();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('answers no when the kit closes it by itself, and an unanswered dialog is refused by the next one', async () => {
+    mount(UiOverlays, { attachTo: document.body });
+    const ui = createVantUi();
+    const first = ui.confirm({ title: '一', content: '' });
+    const second = ui.confirm({ title: '二', content: '', showCancel: false });
+    await expect(first).resolves.toBe(false);
+    overlayState.dialog.show = false;
+    await expect(second).resolves.toBe(false);
+  });
+});
+
+describe('short messages', () => {
+  it('reach the live region, a repeated one as a new announcement', async () => {
+    const host = mount(UiHost, { attachTo: document.body });
+    const region = host.get('[role="status"]');
+    expect(region.attributes('aria-live')).toBe('polite');
+    const ui = createVantUi();
+    ui.toast('验证码已发送', 'none', 1500);
+    await flushPromises();
+    const first = region.element.firstElementChild;
+    expect(region.text()).toBe('验证码已发送');
+    ui.toast('验证码已发送', 'none', 1500);
+    await flushPromises();
+    expect(region.text()).toBe('验证码已发送');
+    expect(region.element.firstElementChild).not.toBe(first);
+  });
+});
