@@ -5,6 +5,6 @@ export default defineConfig({
     name: 'miniprogram',
     root: __dirname,
     environment: 'node',
-    include: ['pages/**/*.test.ts'],
+    include: ['pages/**/*.test.ts', 'components/**/*.test.ts', 'test/**/*.test.ts', '*.test.ts'],
   },
 });

@@ -1,10 +1,7 @@
 import { confirmPayment, readOrderInfo, signInForPayment, type OrderInfo, type PayHost } from '../../../../app/src/domain/payFlow';
+import { PAYMENT_UNANSWERED, UNANSWERED_PAYMENT_MS } from '../../../paymentWait';
+import { reportUiFailure } from '../../../request';
 import { getMiniOpenid } from '../../../service';
-
-/** A message or a page change WeChat could not show leaves the member where it was; developers see why. */
-function reportUiFailure(error: WechatMiniprogram.GeneralCallbackResult): void {
-  console.warn(error.errMsg);
-}
 
 /** WeChat Pay's signature methods; the service names one of them. */
 type SignType = 'MD5' | 'HMAC-SHA256' | 'RSA';
@@ -18,8 +15,12 @@ export const payHost: PayHost = {
   openidFor: getMiniOpenid,
   requestPayment: (params: OrderInfo) =>
     new Promise((resolve) => {
+      // Exactly what WeChat Pay signs and checks; the rest of the order information stays on the page.
       wx.requestPayment({
-        ...params,
+        timeStamp: params.timeStamp,
+        nonceStr: params.nonceStr,
+        package: params.package,
+        paySign: params.paySign,
         signType: SIGN_TYPES.includes(params.signType) ? (params.signType as SignType) : undefined,
         success: (result) => resolve(result.errMsg),
         fail: (error) => resolve(error.errMsg),
@@ -43,6 +44,8 @@ Page({
     /** 1: WeChat Pay, the one way offered. */
     payType: 1,
     paying: false,
+    /** The page went into the background while a payment waited for its answer. */
+    leftWhilePaying: false,
   },
 
   onLoad(query: Record<string, string | undefined>) {
@@ -51,6 +54,20 @@ Page({
       (openid) => this.setData({ openid }),
       () => payHost.toast('微信登录失败，请重试'),
     );
+  },
+
+  onHide() {
+    if (this.data.paying) this.setData({ leftWhilePaying: true });
+  },
+
+  onShow() {
+    if (!this.data.leftWhilePaying) return;
+    this.setData({ leftWhilePaying: false });
+    payHost.later(UNANSWERED_PAYMENT_MS, () => {
+      if (!this.data.paying) return;
+      this.setData({ paying: false });
+      payHost.toast(PAYMENT_UNANSWERED);
+    });
   },
 
   choosePayType() {
