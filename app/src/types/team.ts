@@ -5,6 +5,8 @@ import type { Readers } from './operations';
 export interface TeamNode {
   id: Id;
   name: string;
+  /** Empty when the service does not send it. */
+  phone?: string;
   avatar: string;
   auth: unknown;
   children: TeamNode[];
@@ -67,6 +69,7 @@ function teamNodes(data: unknown, depth = 0): TeamNode[] {
     const node: TeamNode = {
       id: asId(record.id),
       name: asText(record.name),
+      phone: asText(record.phone),
       avatar: asText(record.avatar),
       auth: record.auth,
       children: depth + 1 < MAX_TREE_DEPTH ? teamNodes(record.children, depth + 1) : [],

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installFakeService } from '../../test/fakeService';
 import { flushPromises, mountScreen, settle } from '../../test/mountScreen';
 import { testContext } from '../../test/context';
@@ -6,7 +6,11 @@ import { overrideDialler } from '../../platform/dialler';
 import { routeTo } from '../../config/routes';
 import { navigateTo, startNavigation, topScreen } from '../../utils/navigation';
 import { useAppStore } from '../../utils/store';
+import MemberManagement from '../mallMenu/collection/memberManagement.vue';
 import MemberDetail from './detail.vue';
+import { releaseTeam } from './teamRoster';
+
+afterEach(releaseTeam);
 
 const DETAIL = '/api/partner/user/getUserInfo';
 const TEAM = '/api/partner/user/getSubUser';
@@ -33,19 +37,21 @@ async function open(shown: number, extra: Record<string, unknown> = {}) {
   store.updateUserInfo({ id: 2, pid: 1 });
   startNavigation({ history: { push: vi.fn(), replace: vi.fn(), go: vi.fn() }, exit: { exit: vi.fn() }, initialUrl: '/pages/mallMenu/collection/memberManagement', outsideEntryRoutes: [] });
   service.answer(DETAIL, { code: 0, data: member(shown, extra) });
-  service.answer(TEAM, { code: 0, data: [2, 4, 5, 100].map((id) => ({ id, name: `成员${id}` })) });
+  service.answer(TEAM, { code: 0, data: [2, 4, 5, 100].map((id) => ({ id, name: `成员${id}`, phone: `1380000${String(id).padStart(4, '0')}` })) });
   navigateTo(routeTo.memberDetail({ id: shown }));
   const { wrapper } = await mountScreen(MemberDetail, topScreen.value?.query ?? {});
   return { service, wrapper };
 }
 
-/** Opens the picker and confirms the candidate at `index`. */
+/** Opens the candidate list and taps the candidate at `index`. */
 async function choose(wrapper: Awaited<ReturnType<typeof open>>['wrapper'], index: number) {
   await wrapper.findAll('.actions .van-button')[0].trigger('click');
-  const picker = wrapper.findComponent({ name: 'van-picker' });
-  picker.vm.$emit('confirm', { selectedValues: [[2, 4, 5, 100][index]], selectedOptions: [], selectedIndexes: [index] });
+  await flushPromises();
+  await wrapper.findAll('.candidate')[index]!.trigger('click');
   await flushPromises();
 }
+
+const candidateNames = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => wrapper.findAll('.candidate .van-cell__title > span').map((title) => title.text());
 
 const rowTitles = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => wrapper.findAll('.van-cell__title').map((title) => title.text());
 
@@ -57,6 +63,52 @@ describe('member detail', () => {
     expect(wrapper.find('.nickname').text()).toBe('成员5');
     expect(rowTitles(wrapper)).toEqual(['手机号', '注册时间', '认证状态', '用户类型']);
     expect(wrapper.text()).toContain('2024-05-06 08:33:45');
+  });
+
+  it.each([
+    ['', ['成员2', '成员4', '成员5', '成员100']],
+    ['成员1', ['成员100']],
+    ['0005', ['成员5']],
+    ['13800000', ['成员2', '成员4', '成员5', '成员100']],
+    ['无此人', []],
+  ])('finds candidates by name or phone for %j', async (text, names) => {
+    const { wrapper } = await open(5);
+    await wrapper.findAll('.actions .van-button')[0].trigger('click');
+    await wrapper.find('.candidates input').setValue(text);
+    expect(candidateNames(wrapper)).toEqual(names);
+    expect(wrapper.find('.candidates').text().includes('没有找到该成员')).toBe(names.length === 0);
+  });
+
+  it('takes the candidates from the tree below instead of fetching the team again', async () => {
+    const service = installFakeService();
+    useAppStore().signIn('t');
+    useAppStore().updateUserInfo({ id: 2 });
+    startNavigation({ history: { push: vi.fn(), replace: vi.fn(), go: vi.fn() }, exit: { exit: vi.fn() }, initialUrl: '/pages/mallMenu/collection/memberManagement', outsideEntryRoutes: [] });
+    service.answer(TEAM, { code: 0, data: [{ id: 2, name: '管理员', phone: '13800000002', children: [{ id: 5, name: '陈静', phone: '13800000005', children: [{ id: 9, name: '王芳', phone: '13800000009' }] }, { id: 6, name: '李强', phone: '13800000006' }] }] });
+    service.answer(DETAIL, { code: 0, data: member(5) });
+    const tree = await mountScreen(MemberManagement);
+    navigateTo(routeTo.memberDetail({ id: 5 }));
+    const { wrapper } = await mountScreen(MemberDetail, topScreen.value?.query ?? {});
+    await wrapper.findAll('.actions .van-button')[0].trigger('click');
+    expect(candidateNames(wrapper)).toEqual(['管理员', '陈静', '李强', '王芳']);
+    expect(service.sentTo(TEAM).map((request) => request.body)).toEqual([{ type: 'tree' }]);
+    tree.context.unload();
+    await mountScreen(MemberDetail, { id: '5' });
+    expect(service.sentTo(TEAM).map((request) => request.body)).toEqual([{ type: 'tree' }, { type: 'array' }]);
+  });
+
+  it('shows the first candidates of a large team and asks for a narrower search', async () => {
+    const service = installFakeService();
+    useAppStore().signIn('t');
+    service.answer(DETAIL, { code: 0, data: member(5) });
+    service.answer(TEAM, { code: 0, data: Array.from({ length: 315 }, (_, i) => ({ id: i + 10, name: `成员${i + 10}`, phone: '' })) });
+    const { wrapper } = await mountScreen(MemberDetail, { id: '5' });
+    await wrapper.findAll('.actions .van-button')[0].trigger('click');
+    expect(wrapper.findAll('.candidate')).toHaveLength(50);
+    expect(wrapper.find('.more').text()).toBe('共315人，请输入姓名或手机号缩小范围');
+    await wrapper.find('.candidates input').setValue('成员32');
+    expect(candidateNames(wrapper)).toEqual(['成员32', '成员320', '成员321', '成员322', '成员323', '成员324']);
+    expect(wrapper.find('.more').exists()).toBe(false);
   });
 
   it('shows the email row only with an email, and dials the phone', async () => {

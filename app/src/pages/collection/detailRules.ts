@@ -4,11 +4,23 @@ import type { Id } from '../../utils/records';
 export interface Candidate {
   label: string;
   value: Id;
+  phone: string;
 }
 
 /** Every member the service listed, in its order, the member shown included. */
 export function candidatesOf(members: readonly TeamNode[]): Candidate[] {
-  return members.map((member) => ({ label: member.name, value: member.id }));
+  return members.map((member) => ({ label: member.name, value: member.id, phone: member.phone ?? '' }));
+}
+
+/** At most this many matches are drawn: a longer search text narrows a large team. */
+export const SHOWN_CANDIDATES = 50;
+
+/** The candidates whose name holds the text, or whose phone holds it when it is digits; all for an empty text. */
+export function matchingCandidates(candidates: readonly Candidate[], text: string): Candidate[] {
+  const wanted = text.trim().toLowerCase();
+  if (wanted === '') return [...candidates];
+  const digits = /^\d+$/.test(wanted);
+  return candidates.filter((candidate) => candidate.label.toLowerCase().includes(wanted) || (digits && candidate.phone.includes(wanted)));
 }
 
 /** Ids match by value: 12 and "12" are the same member. */
