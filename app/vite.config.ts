@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { readSettings, contentSecurityPolicy } from './build/settings';
+import { packageSettingsFile } from './build/nativeSettings';
 import { iconFontAsFile } from './build/iconFont';
 
 export default defineConfig(({ mode }) => {
@@ -15,6 +16,15 @@ export default defineConfig(({ mode }) => {
       {
         name: 'tavrin-csp',
         transformIndexHtml: (html) => html.replace('%CSP%', contentSecurityPolicy(settings)),
+      },
+      {
+        // The Android and iOS release builds read it from the copied pages to refuse a build without WeChat.
+        name: 'tavrin-package-settings',
+        apply: 'build',
+        generateBundle() {
+          if (process.env.APP_TARGET !== 'native') return;
+          this.emitFile({ type: 'asset', fileName: 'package-settings.json', source: packageSettingsFile(settings) });
+        },
       },
     ],
     define: {

@@ -1,8 +1,9 @@
 // Checks that the Android and iOS projects are in step with the web app and carry the package facts, by reading
 // their files: no Android SDK, Gradle or Xcode is needed. Prints each problem and fails when there is one.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { gunzipSync } from 'node:zlib';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 /** Facts of the package that no web file states. */
@@ -14,13 +15,32 @@ export const PACKAGE_FACTS = {
     NSPhotoLibraryUsageDescription: '用于从相册选择图片和保存二维码',
     NSPhotoLibraryAddUsageDescription: '用于保存二维码、图片和视频到相册',
   },
-  androidPermissions: [
-    'android.permission.INTERNET',
-    'android.permission.CAMERA',
-    'android.permission.READ_EXTERNAL_STORAGE',
-    'android.permission.WRITE_EXTERNAL_STORAGE',
-  ],
+  /** Every permission the app declares, with the last Android version it is asked on (null: every version). */
+  androidPermissions: {
+    'android.permission.INTERNET': null,
+    'android.permission.CAMERA': null,
+    'android.permission.READ_EXTERNAL_STORAGE': '32',
+    'android.permission.WRITE_EXTERNAL_STORAGE': '29',
+  },
   wechatActivities: ['WXEntryActivity', 'WXPayEntryActivity'],
+  wechatQuerySchemes: ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'],
+  /** The WeChat SDK our callback activities compile against; the plugin keeps it to itself. */
+  wechatSdk: 'com.tencent.mm.opensdk:wechat-sdk-android',
+  /** Required-reason APIs (category: reason) each plugin uses, for the app's privacy manifest. */
+  privacyReasons: {
+    '@capacitor/preferences': { NSPrivacyAccessedAPICategoryUserDefaults: 'CA92.1' },
+    '@capacitor/filesystem': { NSPrivacyAccessedAPICategoryFileTimestamp: 'C617.1' },
+    '@capgo/capacitor-wechat': { NSPrivacyAccessedAPICategoryUserDefaults: 'CA92.1' },
+  },
+  /** What the member gives the app, as App Store privacy types. */
+  collectedData: [
+    'NSPrivacyCollectedDataTypePhoneNumber',
+    'NSPrivacyCollectedDataTypeName',
+    'NSPrivacyCollectedDataTypeOtherDataTypes',
+    'NSPrivacyCollectedDataTypeOtherFinancialInfo',
+    'NSPrivacyCollectedDataTypePhotosorVideos',
+    'NSPrivacyCollectedDataTypePurchaseHistory',
+  ],
 };
 
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
@@ -40,6 +60,56 @@ function readText(path) {
 function readJson(path) {
   const text = readText(path);
   return text === null ? null : JSON.parse(text);
+}
+
+/** Compares dotted versions by their numbers: negative when a is older than b. */
+export function compareVersions(a, b) {
+  const pa = String(a).split('.').map(Number);
+  const pb = String(b).split('.').map(Number);
+  for (let i = 0; i < Math.max(pa.length, pb.length); i += 1) {
+    const difference = (pa[i] ?? 0) - (pb[i] ?? 0);
+    if (difference !== 0) return difference;
+  }
+  return 0;
+}
+
+/** One file of a gzipped tar archive, or null. */
+function fileInTarball(path, suffix) {
+  const tar = gunzipSync(readFileSync(path));
+  for (let offset = 0; offset + 512 <= tar.length; ) {
+    const field = (start, length) => tar.subarray(offset + start, offset + start + length).toString('utf8').replace(/\0.*$/s, '');
+    const name = field(0, 100);
+    if (name === '') return null;
+    const size = Number.parseInt(field(124, 12).trim() || '0', 8);
+    const prefix = field(345, 155);
+    const full = prefix ? `${prefix}/${name}` : name;
+    if (full.endsWith(suffix)) return tar.subarray(offset + 512, offset + 512 + size).toString('utf8');
+    offset += 512 + Math.ceil(size / 512) * 512;
+  }
+  return null;
+}
+
+/**
+ * What the installed Capacitor needs of the projects, read from its own files: SDK levels, the Android Gradle
+ * plugin, Java and the iOS deployment target of its libraries, Gradle of the project template its command line writes.
+ */
+function capacitorRequirements(appDir) {
+  const resolve = createRequire(join(appDir, 'package.json'));
+  const androidDir = dirname(resolve.resolve('@capacitor/android/package.json'));
+  const library = readFileSync(join(androidDir, 'capacitor/build.gradle'), 'utf8');
+  const fallback = (name) => Number(library.match(new RegExp(`${name}\\s*=?\\s*project\\.hasProperty\\('${name}(?:Version)?'\\)\\s*\\?[^:]+:\\s*(\\d+)`))?.[1]);
+  const podspec = readFileSync(join(dirname(resolve.resolve('@capacitor/ios/package.json')), 'Capacitor.podspec'), 'utf8');
+  const cliDir = dirname(resolve.resolve('@capacitor/cli/package.json'));
+  const wrapper = fileInTarball(join(cliDir, 'assets/android-template.tar.gz'), 'gradle/wrapper/gradle-wrapper.properties') ?? '';
+  return {
+    compileSdk: fallback('compileSdk'),
+    minSdk: fallback('minSdkVersion'),
+    targetSdk: fallback('targetSdkVersion'),
+    androidGradlePlugin: library.match(/com\.android\.tools\.build:gradle:([\d.]+)/)?.[1],
+    java: library.match(/sourceCompatibility JavaVersion\.VERSION_(\d+)/)?.[1],
+    gradle: wrapper.match(/gradle-([\d.]+)-(?:all|bin)\.zip/)?.[1],
+    iosDeployment: podspec.match(/deployment_target\s*=\s*'([\d.]+)'/)?.[1],
+  };
 }
 
 /** A constant of the web app's settings (`export const NAME = 'value'` or a number). */
@@ -94,6 +164,11 @@ function checkConfig(appDir, facts, problems) {
   if (statusBar.style !== 'DARK' || statusBar.backgroundColor?.toUpperCase() !== PACKAGE_FACTS.statusBarColor) {
     problems.push(`capacitor.config.json: the status bar must be ${PACKAGE_FACTS.statusBarColor} with light content (style DARK)`);
   }
+  // The page pads itself by the safe-area insets and draws a viewport that covers the bars.
+  const systemBars = config.plugins?.SystemBars ?? {};
+  if (systemBars.insetsHandling !== 'css' || systemBars.initialViewportFitValueHint !== 'cover' || systemBars.style !== 'DARK' || systemBars.hidden) {
+    problems.push('capacitor.config.json: SystemBars must hand the insets to the page (insetsHandling css, viewport cover) with light content (style DARK), shown');
+  }
 }
 
 /** The Capacitor plugins the app depends on, as `cap sync` finds them: packages that declare native code. */
@@ -127,19 +202,27 @@ function sameList(label, expected, actual, problems) {
   }
 }
 
+function installedVersion(appDir, name) {
+  return JSON.parse(readFileSync(createRequire(join(appDir, 'package.json')).resolve(`${name}/package.json`), 'utf8')).version;
+}
+
 function checkPluginsInStep(appDir, problems) {
   const plugins = capacitorPlugins(appDir);
   const settings = readText(join(appDir, 'android/capacitor.settings.gradle')) ?? '';
-  const included = [...settings.matchAll(/projectDir = new File\('\.\.\/\.\.\/node_modules\/(.+?)\/android'\)/g)].map((m) => m[1]);
+  const included = [...settings.matchAll(/project\(':(.+?)'\)\.projectDir = new File\('\.\.\/\.\.\/node_modules\/(.+?)\/android'\)/g)]
+    .filter((m) => settings.includes(`include ':${m[1]}'`))
+    .map((m) => m[2]);
   sameList('android/capacitor.settings.gradle', plugins.android, included, problems);
   const build = readText(join(appDir, 'android/app/capacitor.build.gradle')) ?? '';
   const implemented = [...build.matchAll(/implementation project\(':(.+?)'\)/g)].map((m) => m[1]);
   sameList('android/app/capacitor.build.gradle', plugins.android.map(gradleName), implemented, problems);
   const swift = readText(join(appDir, 'ios/App/CapApp-SPM/Package.swift')) ?? '';
-  const packaged = [...swift.matchAll(/path: "(?:\.\.\/)+node_modules\/(.+?)"/g)].map((m) => m[1]);
-  sameList('ios/App/CapApp-SPM/Package.swift', plugins.ios, packaged, problems);
-  const resolve = createRequire(join(appDir, 'package.json'));
-  const iosVersion = JSON.parse(readFileSync(resolve.resolve('@capacitor/ios/package.json'), 'utf8')).version;
+  const packaged = [...swift.matchAll(/\.package\(name: "(\w+)", path: "(?:\.\.\/)+node_modules\/(.+?)"\)/g)];
+  sameList('ios/App/CapApp-SPM/Package.swift', plugins.ios, packaged.map((m) => m[2]), problems);
+  // A package the target does not depend on is fetched but never linked: its plugin is missing at run time.
+  const linked = [...swift.matchAll(/\.product\(name: "(\w+)", package: "(\w+)"\)/g)].map((m) => m[2]);
+  sameList('ios/App/CapApp-SPM/Package.swift (the target\'s products)', packaged.map((m) => m[1]), linked.filter((name) => name !== 'capacitor-swift-pm'), problems);
+  const iosVersion = installedVersion(appDir, '@capacitor/ios');
   const pinned = swift.match(/capacitor-swift-pm\.git", exact: "([^"]+)"/)?.[1];
   if (pinned !== iosVersion) problems.push(`ios/App/CapApp-SPM/Package.swift: Capacitor ${pinned}, installed @capacitor/ios ${iosVersion} (run npx cap sync)`);
 }
@@ -160,27 +243,97 @@ function elements(node, name) {
 
 const androidAttr = (element, name) => element.getAttributeNS(ANDROID_NS, name);
 
-function checkAndroid(appDir, facts, { DOMParser }, problems) {
-  const base = join(appDir, 'android/app');
-  const gradle = readText(join(base, 'build.gradle')) ?? '';
+/** A Gradle `ext` number or the literal of a `name = value` line. */
+function gradleValue(text, name) {
+  return text.match(new RegExp(`^\\s*${name}\\s*=\\s*['"]?([\\w.]+)['"]?\\s*$`, 'm'))?.[1];
+}
+
+function checkAndroidBuild(appDir, facts, required, problems) {
+  const base = join(appDir, 'android');
+  const gradle = readText(join(base, 'app/build.gradle')) ?? '';
   if (!gradle.includes(`applicationId "${facts.appId}"`)) problems.push(`android/app/build.gradle: applicationId is not ${facts.appId}`);
   if (!new RegExp(`versionCode ${facts.versionCode}\\b`).test(gradle)) problems.push(`android/app/build.gradle: versionCode is not ${facts.versionCode}`);
   if (!gradle.includes(`versionName "${facts.versionName}"`)) problems.push(`android/app/build.gradle: versionName is not ${facts.versionName}`);
   if (!/manifestPlaceholders = \[appLinkHost: /.test(gradle)) problems.push('android/app/build.gradle: the invitation link host is not a package setting');
 
-  const strings = new DOMParser().parseFromString(readText(join(base, 'src/main/res/values/strings.xml')) ?? '<resources/>', 'text/xml');
-  const appName = elements(strings, 'string').find((element) => element.getAttribute('name') === 'app_name')?.textContent;
-  if (appName !== facts.name) problems.push(`android strings.xml: app_name is ${appName}, not ${facts.name}`);
+  const variables = readText(join(base, 'variables.gradle')) ?? '';
+  for (const [name, minimum] of [
+    ['minSdkVersion', required.minSdk],
+    ['compileSdkVersion', required.compileSdk],
+    ['targetSdkVersion', required.targetSdk],
+  ]) {
+    const value = Number(gradleValue(variables, name));
+    if (!(value >= minimum)) problems.push(`android/variables.gradle: ${name} ${value} is below Capacitor's ${minimum}`);
+  }
+  for (const [name, setting] of [
+    ['minSdkVersion', 'minSdkVersion rootProject.ext.minSdkVersion'],
+    ['compileSdk', 'compileSdk = rootProject.ext.compileSdkVersion'],
+    ['targetSdkVersion', 'targetSdkVersion rootProject.ext.targetSdkVersion'],
+  ]) {
+    if (!gradle.includes(setting)) problems.push(`android/app/build.gradle: ${name} does not come from variables.gradle`);
+  }
+  const plugin = (readText(join(base, 'build.gradle')) ?? '').match(/com\.android\.tools\.build:gradle:([\d.]+)/)?.[1];
+  if (!plugin || compareVersions(plugin, required.androidGradlePlugin) < 0) {
+    problems.push(`android/build.gradle: the Android Gradle plugin ${plugin} is older than Capacitor's ${required.androidGradlePlugin}`);
+  }
+  const wrapper = (readText(join(base, 'gradle/wrapper/gradle-wrapper.properties')) ?? '').match(/gradle-([\d.]+)-(?:all|bin)\.zip/)?.[1];
+  if (!wrapper || compareVersions(wrapper, required.gradle) < 0) problems.push(`android gradle-wrapper.properties: Gradle ${wrapper} is older than Capacitor's ${required.gradle}`);
+  const java = (readText(join(base, 'app/capacitor.build.gradle')) ?? '').match(/sourceCompatibility JavaVersion\.VERSION_(\d+)/)?.[1];
+  if (java !== required.java) problems.push(`android/app/capacitor.build.gradle: Java ${java}, Capacitor builds with Java ${required.java} (run npx cap sync)`);
 
-  const colours = new DOMParser().parseFromString(readText(join(base, 'src/main/res/values/colors.xml')) ?? '<resources/>', 'text/xml');
+  if (!new RegExp(`implementation "${PACKAGE_FACTS.wechatSdk.replace(/\./g, '\\.')}[\\w-]*:[\\d.]+"`).test(gradle)) {
+    problems.push(`android/app/build.gradle: the WeChat SDK (${PACKAGE_FACTS.wechatSdk}) our callback activities use is not a dependency`);
+  }
+  const release = gradle.match(/buildTypes\s*\{[\s\S]*?release\s*\{([\s\S]*?)\}/)?.[1] ?? '';
+  if (!/signingConfig signingConfigs\.release/.test(release) || !/storeFile file\(packageSetting\('TAVRIN_KEYSTORE'\)\)/.test(gradle)) {
+    problems.push('android/app/build.gradle: the release build is not signed with the key of TAVRIN_KEYSTORE');
+  }
+  const guard = gradle.match(/gradle\.taskGraph\.whenReady[\s\S]*?\n\}/)?.[0] ?? '';
+  for (const [needed, what] of [
+    [/appLinkHost == 'tavrin\.invalid'\) throw new GradleException/, 'a release without APP_LINK_HOST'],
+    [/!packageSetting\('TAVRIN_KEYSTORE'\)\) throw new GradleException/, 'a release without TAVRIN_KEYSTORE'],
+    [/webBuildProblems\(file\('src\/main\/assets\/public\/package-settings\.json'\)\)[\s\S]*throw new GradleException/, 'a release of a web build without WeChat\'s settings'],
+  ]) {
+    if (!needed.test(guard)) problems.push(`android/app/build.gradle: the release guard no longer stops ${what}`);
+  }
+  for (const setting of ['WECHAT_OPEN_APPID', 'WECHAT_UNIVERSAL_LINK', 'WECHAT_MP_APPID']) {
+    if (!new RegExp(`settings\\.${setting} \\?: ""\\) ==~`).test(gradle)) problems.push(`android/app/build.gradle: the release guard does not read ${setting} of the web build`);
+  }
+}
+
+function xmlFile(DOMParser, path) {
+  return new DOMParser().parseFromString(readText(path) ?? '<resources/>', 'text/xml');
+}
+
+function checkAndroidTheme(base, { DOMParser }, problems) {
+  const colours = xmlFile(DOMParser, join(base, 'src/main/res/values/colors.xml'));
   const colour = (name) => elements(colours, 'color').find((element) => element.getAttribute('name') === name)?.textContent?.toUpperCase();
-  const styles = new DOMParser().parseFromString(readText(join(base, 'src/main/res/values/styles.xml')) ?? '<resources/>', 'text/xml');
-  const appTheme = elements(styles, 'style').find((element) => element.getAttribute('name') === 'AppTheme.NoActionBar');
-  const item = (name) => (appTheme ? elements(appTheme, 'item').find((element) => element.getAttribute('name') === name)?.textContent : undefined);
-  const statusColour = item('android:statusBarColor')?.replace('@color/', '');
-  if (colour(statusColour) !== PACKAGE_FACTS.statusBarColor || item('android:windowLightStatusBar') !== 'false') {
+  const styles = xmlFile(DOMParser, join(base, 'src/main/res/values/styles.xml'));
+  const style = (name) => elements(styles, 'style').find((element) => element.getAttribute('name') === name);
+  const item = (styleElement, name) => (styleElement ? elements(styleElement, 'item').find((element) => element.getAttribute('name') === name)?.textContent : undefined);
+  const appTheme = style('AppTheme.NoActionBar');
+  const statusColour = item(appTheme, 'android:statusBarColor')?.replace('@color/', '');
+  if (colour(statusColour) !== PACKAGE_FACTS.statusBarColor || item(appTheme, 'android:windowLightStatusBar') !== 'false') {
     problems.push(`android styles.xml: the status bar must be ${PACKAGE_FACTS.statusBarColor} with light content`);
   }
+  const launch = style('AppTheme.NoActionBarLaunch');
+  if (colour(item(launch, 'android:navigationBarColor')?.replace('@color/', '')) !== PACKAGE_FACTS.statusBarColor) {
+    problems.push(`android styles.xml: the launch screen's navigation bar must be ${PACKAGE_FACTS.statusBarColor}, not a light bar below the blue`);
+  }
+  const scrimless = xmlFile(DOMParser, join(base, 'src/main/res/values-v29/styles.xml'));
+  const v29 = elements(scrimless, 'style').find((element) => element.getAttribute('name') === 'AppTheme.NoActionBar');
+  if (item(v29, 'android:enforceNavigationBarContrast') !== 'false') {
+    problems.push('android values-v29/styles.xml: the system\'s light navigation bar scrim is not turned off (enforceNavigationBarContrast false)');
+  }
+}
+
+function checkAndroid(appDir, facts, tools, problems) {
+  const base = join(appDir, 'android/app');
+  const { DOMParser } = tools;
+  const strings = xmlFile(DOMParser, join(base, 'src/main/res/values/strings.xml'));
+  const appName = elements(strings, 'string').find((element) => element.getAttribute('name') === 'app_name')?.textContent;
+  if (appName !== facts.name) problems.push(`android strings.xml: app_name is ${appName}, not ${facts.name}`);
+  checkAndroidTheme(base, tools, problems);
 
   const manifestText = readText(join(base, 'src/main/AndroidManifest.xml'));
   if (manifestText === null) {
@@ -188,12 +341,29 @@ function checkAndroid(appDir, facts, { DOMParser }, problems) {
     return;
   }
   const manifest = new DOMParser().parseFromString(manifestText, 'text/xml');
-  const permissions = elements(manifest, 'uses-permission').map((element) => androidAttr(element, 'name'));
-  for (const permission of PACKAGE_FACTS.androidPermissions) {
-    if (!permissions.includes(permission)) problems.push(`android AndroidManifest.xml: permission ${permission} is not declared`);
+  const declared = new Map(elements(manifest, 'uses-permission').map((element) => [androidAttr(element, 'name'), androidAttr(element, 'maxSdkVersion') || null]));
+  for (const [permission, maxSdk] of Object.entries(PACKAGE_FACTS.androidPermissions)) {
+    if (!declared.has(permission)) problems.push(`android AndroidManifest.xml: permission ${permission} is not declared`);
+    else if (declared.get(permission) !== maxSdk) problems.push(`android AndroidManifest.xml: permission ${permission} must be asked ${maxSdk ? `up to Android API ${maxSdk}` : 'on every version'}`);
   }
+  for (const permission of declared.keys()) {
+    if (!(permission in PACKAGE_FACTS.androidPermissions)) problems.push(`android AndroidManifest.xml: permission ${permission} is not needed by the app or its plugins (stores refuse it)`);
+  }
+  for (const element of elements(manifest, 'uses-permission-sdk-23')) {
+    problems.push(`android AndroidManifest.xml: permission ${androidAttr(element, 'name')} is not needed by the app or its plugins (stores refuse it)`);
+  }
+
+  const application = elements(manifest, 'application')[0];
+  if (application && androidAttr(application, 'usesCleartextTraffic') === 'true') problems.push('android AndroidManifest.xml: cleartext (http) traffic is allowed');
+  const securityConfig = application ? androidAttr(application, 'networkSecurityConfig') : '';
+  if (securityConfig) {
+    const configText = readText(join(base, 'src/main/res', `${securityConfig.replace(/^@/, '')}.xml`)) ?? '';
+    if (/cleartextTrafficPermitted="true"/.test(configText)) problems.push(`android ${securityConfig}: cleartext (http) traffic is allowed`);
+  }
+
   const activities = elements(manifest, 'activity');
   const main = activities.find((element) => androidAttr(element, 'name') === '.MainActivity');
+  if (!main || androidAttr(main, 'exported') !== 'true') problems.push('android AndroidManifest.xml: MainActivity is not exported (the launcher and links cannot open it)');
   const inviteFilter = main
     ? elements(main, 'intent-filter').find((filter) =>
         elements(filter, 'data').some(
@@ -214,11 +384,33 @@ function checkAndroid(appDir, facts, { DOMParser }, problems) {
   ) {
     problems.push(`android AndroidManifest.xml: no verified link filter for https://\${appLinkHost}${PACKAGE_FACTS.invitePath}`);
   }
+  const javaDir = join(base, 'src/main/java', ...facts.appId.split('.'));
   for (const name of PACKAGE_FACTS.wechatActivities) {
     const activity = activities.find((element) => androidAttr(element, 'name') === `.wxapi.${name}`);
     if (!activity || androidAttr(activity, 'exported') !== 'true') problems.push(`android AndroidManifest.xml: WeChat's ${name} is not declared as exported`);
-    const javaPath = join(base, 'src/main/java', ...facts.appId.split('.'), 'wxapi', `${name}.java`);
-    if (!(readText(javaPath) ?? '').includes(`package ${facts.appId}.wxapi;`)) problems.push(`android: ${name}.java is missing from the package ${facts.appId}.wxapi`);
+    // WeChat opens the activity in the app's own task, once: the member comes back to the app, not to a second copy.
+    if (activity && (androidAttr(activity, 'taskAffinity') !== facts.appId || androidAttr(activity, 'launchMode') !== 'singleTask')) {
+      problems.push(`android AndroidManifest.xml: WeChat's ${name} must run in the app's task (taskAffinity ${facts.appId}, launchMode singleTask)`);
+    }
+    const source = readText(join(javaDir, 'wxapi', `${name}.java`)) ?? '';
+    if (!source.includes(`package ${facts.appId}.wxapi;`)) problems.push(`android: ${name}.java is missing from the package ${facts.appId}.wxapi`);
+    else if (!/import ee\.forgr\.plugin\.capacitor_wechat\.WechatResponseActivity;/.test(source) || !new RegExp(`class ${name} extends WechatResponseActivity\\b`).test(source)) {
+      problems.push(`android: ${name} does not extend the WeChat plugin's WechatResponseActivity, so answers never reach the plugin`);
+    } else if (!/WechatReturn\.startAppIfEnded\(this, answer\);\s*super\.onResp\(answer\);/.test(source)) {
+      problems.push(`android: ${name} does not start the app with WeChat's answer when the system has ended it`);
+    }
+  }
+  const wechatReturn = readText(join(javaDir, 'wxapi/WechatReturn.java')) ?? '';
+  if (!/if \(MainActivity\.isAlive\(\)\) return;/.test(wechatReturn) || !/appendQueryParameter\("extMsg", extMsg\)/.test(wechatReturn) || !/new Intent\(Intent\.ACTION_VIEW, address\.build\(\), callback, MainActivity\.class\)/.test(wechatReturn)) {
+    problems.push('android: WechatReturn.java no longer starts MainActivity with the mini program\'s answer (extMsg) as its launch address');
+  }
+  const mainSource = readText(join(javaDir, 'MainActivity.java')) ?? '';
+  if (!/alive = true;/.test(mainSource) || !/alive = false;/.test(mainSource)) problems.push('android: MainActivity no longer says whether it is alive, so WeChat\'s answers cannot tell an ended app');
+
+  for (const provider of elements(manifest, 'provider')) {
+    if (androidAttr(provider, 'name') === 'androidx.core.content.FileProvider' && androidAttr(provider, 'exported') !== 'false') {
+      problems.push('android AndroidManifest.xml: the FileProvider is exported: every app could read the files it shares');
+    }
   }
   const visible = elements(manifest, 'queries').flatMap((query) => elements(query, 'package').map((element) => androidAttr(element, 'name')));
   if (!visible.includes('com.tencent.mm')) problems.push('android AndroidManifest.xml: WeChat (com.tencent.mm) is not among the queried packages');
@@ -232,7 +424,32 @@ function targetSettings(project) {
 
 const unquote = (value) => (typeof value === 'string' ? value.replace(/^"(.*)"$/, '$1') : value);
 
-function checkIos(appDir, facts, { plist, xcode }, problems) {
+function checkPrivacyManifest(appDir, { plist }, resources, problems) {
+  const path = join(appDir, 'ios/App/App/PrivacyInfo.xcprivacy');
+  const text = readText(path);
+  if (text === null || !resources.includes('PrivacyInfo.xcprivacy')) {
+    problems.push('ios: the App target carries no privacy manifest (App/PrivacyInfo.xcprivacy in its resources); App Store Connect refuses the upload');
+    if (text === null) return;
+  }
+  const manifest = plist.parse(text);
+  if (manifest.NSPrivacyTracking !== false || (manifest.NSPrivacyTrackingDomains ?? []).length > 0) problems.push('ios PrivacyInfo.xcprivacy: the app does not track (NSPrivacyTracking false, no tracking domains)');
+  const declared = new Map((manifest.NSPrivacyAccessedAPITypes ?? []).map((entry) => [entry.NSPrivacyAccessedAPIType, entry.NSPrivacyAccessedAPITypeReasons ?? []]));
+  for (const plugin of capacitorPlugins(appDir).ios) {
+    for (const [category, reason] of Object.entries(PACKAGE_FACTS.privacyReasons[plugin] ?? {})) {
+      if (!declared.get(category)?.includes(reason)) problems.push(`ios PrivacyInfo.xcprivacy: ${plugin} needs ${category} with reason ${reason}`);
+    }
+  }
+  const collected = (manifest.NSPrivacyCollectedDataTypes ?? []).map((entry) => entry.NSPrivacyCollectedDataType);
+  for (const type of PACKAGE_FACTS.collectedData) {
+    if (!collected.includes(type)) problems.push(`ios PrivacyInfo.xcprivacy: the app collects ${type}, which the manifest does not declare`);
+  }
+  for (const entry of manifest.NSPrivacyCollectedDataTypes ?? []) {
+    if (entry.NSPrivacyCollectedDataTypeTracking !== false) problems.push(`ios PrivacyInfo.xcprivacy: ${entry.NSPrivacyCollectedDataType} is declared as used for tracking`);
+  }
+}
+
+function checkIos(appDir, facts, tools, required, problems) {
+  const { plist, xcode } = tools;
   const base = join(appDir, 'ios/App');
   const infoText = readText(join(base, 'App/Info.plist'));
   if (infoText === null) {
@@ -249,7 +466,8 @@ function checkIos(appDir, facts, { plist, xcode }, problems) {
   }
   if (info.UIStatusBarStyle !== 'UIStatusBarStyleLightContent') problems.push('ios Info.plist: the status bar must have light content');
   const queried = info.LSApplicationQueriesSchemes ?? [];
-  if (!queried.includes('weixin') || !queried.includes('weixinULAPI')) problems.push('ios Info.plist: WeChat (weixin, weixinULAPI) is not among the queried schemes');
+  const unqueried = PACKAGE_FACTS.wechatQuerySchemes.filter((scheme) => !queried.includes(scheme));
+  if (unqueried.length) problems.push(`ios Info.plist: WeChat's schemes ${unqueried.join(', ')} are not among the queried schemes`);
   const schemes = (info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
   if (!schemes.includes('$(WECHAT_OPEN_APPID)')) problems.push('ios Info.plist: WeChat cannot return to the app: no URL scheme $(WECHAT_OPEN_APPID)');
 
@@ -269,19 +487,43 @@ function checkIos(appDir, facts, { plist, xcode }, problems) {
     if (String(unquote(settings.CURRENT_PROJECT_VERSION)) !== String(facts.versionCode)) problems.push(`ios ${name}: CURRENT_PROJECT_VERSION is not ${facts.versionCode}`);
     if (unquote(settings.CODE_SIGN_ENTITLEMENTS) !== 'App/App.entitlements') problems.push(`ios ${name}: CODE_SIGN_ENTITLEMENTS is not App/App.entitlements`);
     if (name === 'Release' && baseConfig !== 'Tavrin.xcconfig') problems.push('ios Release: the package settings (Tavrin.xcconfig) are not its base configuration');
+    // The screens are phone screens: an iPad build would be reviewed, and refused, at iPad sizes.
+    if (String(unquote(settings.TARGETED_DEVICE_FAMILY)) !== '1') problems.push(`ios ${name}: TARGETED_DEVICE_FAMILY must be 1 (iPhone only)`);
+    if (unquote(settings.ENABLE_USER_SCRIPT_SANDBOXING) !== 'NO') problems.push(`ios ${name}: the release settings check reads the copied pages, so ENABLE_USER_SCRIPT_SANDBOXING must be NO`);
   }
+  for (const entry of Object.values(project.pbxXCBuildConfigurationSection()).filter((item) => typeof item === 'object')) {
+    const target = unquote(entry.buildSettings?.IPHONEOS_DEPLOYMENT_TARGET);
+    if (target !== undefined && String(target) !== required.iosDeployment) {
+      problems.push(`ios ${entry.name}: IPHONEOS_DEPLOYMENT_TARGET ${target}, Capacitor's libraries are built for ${required.iosDeployment}`);
+    }
+  }
+  const platform = (readText(join(base, 'CapApp-SPM/Package.swift')) ?? '').match(/platforms: \[\.iOS\(\.v(\d+)\)\]/)?.[1];
+  if (platform !== required.iosDeployment.split('.')[0]) problems.push(`ios/App/CapApp-SPM/Package.swift: iOS ${platform}, Capacitor's libraries are built for ${required.iosDeployment} (run npx cap sync)`);
+
   const debugConfig = readText(join(appDir, 'ios/debug.xcconfig')) ?? '';
   if (!debugConfig.includes('#include "App/Tavrin.xcconfig"')) problems.push('ios debug.xcconfig: does not include the package settings');
   const packageSettings = readText(join(base, 'Tavrin.xcconfig')) ?? '';
   for (const setting of ['APP_LINK_HOST', 'WECHAT_OPEN_APPID']) {
     if (!new RegExp(`^${setting} = `, 'm').test(packageSettings)) problems.push(`ios Tavrin.xcconfig: ${setting} is not defined`);
   }
+  const nativeTarget = Object.values(project.pbxNativeTargetSection()).find((entry) => typeof entry === 'object' && unquote(entry.name) === 'App');
+  const phases = project.hash.project.objects.PBXShellScriptBuildPhase ?? {};
+  const guardPhase = (nativeTarget?.buildPhases ?? []).map((phase) => phases[phase.value]).find((phase) => phase && /release-settings\.sh/.test(phase.shellScript ?? ''));
+  const guardScript = readText(join(base, 'release-settings.sh')) ?? '';
+  if (!guardPhase || !/\[ "\$\{CONFIGURATION:-\}" = "Release" \] \|\| exit 0/.test(guardScript) || !/exit "\$failed"/.test(guardScript)) {
+    problems.push('ios: the Release build no longer runs release-settings.sh, which stops a release without its package settings');
+  }
 
   const entitlements = plist.parse(readText(join(base, 'App/App.entitlements')) ?? '<plist><dict/></plist>');
   const domains = entitlements['com.apple.developer.associated-domains'] ?? [];
   if (!domains.includes('applinks:$(APP_LINK_HOST)')) problems.push('ios App.entitlements: no associated domain applinks:$(APP_LINK_HOST) for the invitation address');
 
-  const sources = Object.values(project.pbxBuildFileSection()).filter((entry) => typeof entry === 'object').map((entry) => entry.fileRef_comment);
+  const buildFiles = Object.values(project.pbxBuildFileSection()).filter((entry) => typeof entry === 'object');
+  const sources = buildFiles.map((entry) => entry.fileRef_comment);
+  const resourcesPhase = Object.values(project.hash.project.objects.PBXResourcesBuildPhase ?? {}).find((entry) => typeof entry === 'object');
+  const resources = (resourcesPhase?.files ?? []).map((file) => file.comment.replace(/ in Resources$/, ''));
+  checkPrivacyManifest(appDir, tools, resources, problems);
+
   const controller = readText(join(base, 'App/MainViewController.swift')) ?? '';
   const scene = readText(join(base, 'App/SceneDelegate.swift')) ?? '';
   if (
@@ -296,6 +538,15 @@ function checkIos(appDir, facts, { plist, xcode }, problems) {
   if (!/continue userActivity[\s\S]*Notification\.Name\("capacitorContinueUserActivity"\)/.test(scene)) {
     problems.push('ios SceneDelegate.swift: WeChat\'s answers through the universal link do not reach its plugin');
   }
+  const forwarded = [
+    [/SceneDelegateProxy\.shared\.scene\(scene, willConnectTo: session, options: connectionOptions\)/, 'the addresses that started the app'],
+    [/openURLContexts URLContexts[^{]*\{\s*SceneDelegateProxy\.shared\.scene\(scene, openURLContexts: URLContexts\)/, 'WeChat\'s answers through the URL scheme'],
+    [/continue userActivity[^{]*\{\s*SceneDelegateProxy\.shared\.scene\(scene, continue: userActivity\)/, 'universal links'],
+    [/handToWechatOnceLoaded\(connectionOptions\.userActivities\)[\s\S]*forName: \.capacitorViewDidAppear/, 'the universal link that started the app, once the plugins are loaded'],
+  ];
+  for (const [needed, what] of forwarded) {
+    if (!needed.test(scene)) problems.push(`ios SceneDelegate.swift: ${what} no longer reach Capacitor and the plugins`);
+  }
 }
 
 /** Every problem found, as lines for a person; empty when the projects are in step. */
@@ -308,11 +559,13 @@ export function checkNativeProjects(appDir) {
   const facts = webFacts(appDir, problems);
   if (Object.values(facts).includes(null)) return problems;
   const tools = parsers(appDir);
+  const required = capacitorRequirements(appDir);
   checkConfig(appDir, facts, problems);
   checkPluginsInStep(appDir, problems);
   checkCopiedWeb(appDir, problems);
+  checkAndroidBuild(appDir, facts, required, problems);
   checkAndroid(appDir, facts, tools, problems);
-  checkIos(appDir, facts, tools, problems);
+  checkIos(appDir, facts, tools, required, problems);
   return problems;
 }
 

@@ -53,7 +53,7 @@ export function readSettings(env: Record<string, string | undefined>, bundled: b
   return {
     API_BASE_URL: api,
     BASE_CDN_URL: (env.BASE_CDN_URL ?? api).replace(/\/$/, ''),
-    WECHAT_MP_APPID: env.WECHAT_MP_APPID ?? '',
+    WECHAT_MP_APPID: (env.WECHAT_MP_APPID ?? '').trim(),
     PLACEHOLDER_IMAGE_URL: env.PLACEHOLDER_IMAGE_URL ?? '',
     ...readNativeSettings(env, target),
   };

@@ -11,10 +11,10 @@ class SceneDelegate: UIResponder, UIWindowSceneDelegate {
         window?.rootViewController = MainViewController()
         window?.makeKeyAndVisible()
 
+        // When WeChat's answer started the app (the system had ended it), Capacitor hands the address to the
+        // plugins and keeps it as the page's launch address, from which the page reads its start argument.
         SceneDelegateProxy.shared.scene(scene, willConnectTo: session, options: connectionOptions)
-        for userActivity in connectionOptions.userActivities {
-            handToWechat(userActivity)
-        }
+        handToWechatOnceLoaded(connectionOptions.userActivities)
     }
 
     func scene(_ scene: UIScene, openURLContexts URLContexts: Set<UIOpenURLContext>) {
@@ -24,6 +24,21 @@ class SceneDelegate: UIResponder, UIWindowSceneDelegate {
     func scene(_ scene: UIScene, continue userActivity: NSUserActivity) {
         SceneDelegateProxy.shared.scene(scene, continue: userActivity)
         handToWechat(userActivity)
+    }
+
+    /// The universal links that started the app reach WeChat's plugin once the web view has appeared: the
+    /// plugins are loaded by then, as Capacitor waits for the same moment with the launch addresses.
+    private func handToWechatOnceLoaded(_ userActivities: Set<NSUserActivity>) {
+        guard !userActivities.isEmpty else { return }
+        var token: NSObjectProtocol?
+        token = NotificationCenter.default.addObserver(forName: .capacitorViewDidAppear, object: nil, queue: .main) { [weak self] _ in
+            if let token {
+                NotificationCenter.default.removeObserver(token)
+            }
+            for userActivity in userActivities {
+                self?.handToWechat(userActivity)
+            }
+        }
     }
 
     /// WeChat answers sign-in, sharing and mini-program launches through the universal link; its plugin hears
