@@ -31,7 +31,7 @@ describe('attachment rows', () => {
     expect(wrapper.emitted('play')).toEqual([['http://cdn.test/v.mp4']]);
     await button(0, '下载').trigger('click');
     await flushPromises();
-    expect(testContext.platform.album.saveVideo).toHaveBeenCalledWith('tmp:http://cdn.test/v.mp4');
+    expect(testContext.platform.album.saveVideo).toHaveBeenCalledWith('tmp:http://cdn.test/v.mp4', rows[0]!.orig_name);
   });
 
   it('previews a picture on 查看 and saves it on 下载, whatever the letter case', async () => {
@@ -40,7 +40,7 @@ describe('attachment rows', () => {
     expect(testContext.ui.previews).toEqual([['http://cdn.test/p.jpg']]);
     await button(2, '下载').trigger('click');
     await flushPromises();
-    expect(testContext.platform.album.saveImage).toHaveBeenCalledWith('tmp:http://cdn.test/p.jpg');
+    expect(testContext.platform.album.saveImage).toHaveBeenCalledWith('tmp:http://cdn.test/p.jpg', rows[2]!.orig_name);
   });
 
   it('shows the download progress while a document is fetched, then opens it', async () => {

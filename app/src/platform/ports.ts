@@ -21,9 +21,12 @@ export class AlbumAccessDenied extends Error {}
 export interface AlbumPort {
   /** Android's storage write permission: true once asked (whatever the answer), false when asking failed. */
   requestStoragePermission(): Promise<boolean>;
-  /** Rejects with AlbumAccessDenied when the member has not allowed album access. */
-  saveImage(path: string): Promise<void>;
-  saveVideo(path: string): Promise<void>;
+  /**
+   * Rejects with AlbumAccessDenied when the member has not allowed album access. `fileName`, with
+   * its extension, names the saved file where the system keeps names (a browser download, Android).
+   */
+  saveImage(path: string, fileName?: string): Promise<void>;
+  saveVideo(path: string, fileName?: string): Promise<void>;
   hasAlbumAccess(): Promise<boolean>;
   openPermissionSettings(): Promise<void>;
 }

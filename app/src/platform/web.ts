@@ -99,8 +99,8 @@ export function createWebPlatform(): Platform {
     },
     album: {
       requestStoragePermission: async () => true,
-      saveImage: async (path) => saveAsDownload(path),
-      saveVideo: async (path) => saveAsDownload(path),
+      saveImage: async (path, fileName) => saveAsDownload(path, fileName),
+      saveVideo: async (path, fileName) => saveAsDownload(path, fileName),
       hasAlbumAccess: async () => true,
       openPermissionSettings: async () => undefined,
     },

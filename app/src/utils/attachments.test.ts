@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { testContext } from '../test/context';
-import { downloadAction, openDocument, parseAttachments, viewAction, viewerKind, type AttachmentAction } from './attachments';
+import { downloadAction, openDocument, parseAttachments, savedFileName, viewAction, viewerKind, type AttachmentAction } from './attachments';
 
 const file = (ext: string) => ({ orig_name: `资料.${ext}`, url: `http://cdn.test/f.${ext}`, ext });
 const url = (ext: string) => `http://cdn.test/f.${ext}`;
 
 describe('what 查看 and 下载 do by extension', () => {
   const cases: Array<[string, AttachmentAction, AttachmentAction]> = [
-    ['mp4', { kind: 'play', url: url('mp4') }, { kind: 'saveVideo', url: url('mp4') }],
-    ['MOV', { kind: 'play', url: url('MOV') }, { kind: 'saveVideo', url: url('MOV') }],
-    ['jpg', { kind: 'preview', url: url('jpg') }, { kind: 'saveImage', url: url('jpg') }],
-    ['PNG', { kind: 'preview', url: url('PNG') }, { kind: 'saveImage', url: url('PNG') }],
+    ['mp4', { kind: 'play', url: url('mp4') }, { kind: 'saveVideo', url: url('mp4'), fileName: '资料.mp4' }],
+    ['MOV', { kind: 'play', url: url('MOV') }, { kind: 'saveVideo', url: url('MOV'), fileName: '资料.MOV' }],
+    ['jpg', { kind: 'preview', url: url('jpg') }, { kind: 'saveImage', url: url('jpg'), fileName: '资料.jpg' }],
+    ['PNG', { kind: 'preview', url: url('PNG') }, { kind: 'saveImage', url: url('PNG'), fileName: '资料.PNG' }],
     ['pdf', { kind: 'open', url: url('pdf'), viewerKind: 'pdf' }, { kind: 'open', url: url('pdf'), viewerKind: 'pdf' }],
     ['PDF', { kind: 'open', url: url('PDF'), viewerKind: 'pdf' }, { kind: 'open', url: url('PDF'), viewerKind: 'pdf' }],
     ['docx', { kind: 'open', url: url('docx'), viewerKind: 'doc' }, { kind: 'open', url: url('docx'), viewerKind: 'doc' }],
@@ -23,6 +23,23 @@ describe('what 查看 and 下载 do by extension', () => {
   it.each(cases)('%s', (ext, view, download) => {
     expect(viewAction(file(ext))).toEqual(view);
     expect(downloadAction(file(ext))).toEqual(download);
+  });
+});
+
+describe('the name of a saved file', () => {
+  it.each([
+    ['a certificate keeps its own name', '年度优秀讲师证书.jpg', 'jpg', '年度优秀讲师证书.jpg'],
+    ['a name without its extension gets it', '讲师证书', 'png', '讲师证书.png'],
+    ['folders in a name do not lead anywhere', '../../etc/passwd.jpg', 'jpg', 'etc_passwd.jpg'],
+    ['characters file systems refuse become "_"', '证书:2024*最终?.jpg', 'jpg', '证书_2024_最终_.jpg'],
+    ['a name of nothing but a dot gets the fallback', '..', 'jpg', '附件.jpg'],
+    ['an empty name gets the fallback', '', 'mp4', '附件.mp4'],
+  ])('%s', (_case, origName, ext, fileName) => {
+    expect(downloadAction({ orig_name: origName, url: 'http://cdn.test/x', ext })).toMatchObject({ fileName });
+  });
+
+  it('cuts a very long name to 80 characters', () => {
+    expect([...savedFileName('证'.repeat(120), '附件')]).toHaveLength(80);
   });
 });
 

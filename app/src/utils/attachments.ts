@@ -41,8 +41,8 @@ export type AttachmentAction =
   | { kind: 'play'; url: string }
   | { kind: 'preview'; url: string }
   | { kind: 'open'; url: string; viewerKind: string }
-  | { kind: 'saveImage'; url: string }
-  | { kind: 'saveVideo'; url: string }
+  | { kind: 'saveImage'; url: string; fileName: string }
+  | { kind: 'saveVideo'; url: string; fileName: string }
   | { kind: 'unsupported' }
   | { kind: 'none' };
 
@@ -76,14 +76,36 @@ export function downloadAction(attachment: Attachment): AttachmentAction {
   const { url, ext } = attachment;
   switch (fileKind(ext)) {
     case 'picture':
-      return { kind: 'saveImage', url };
+      return { kind: 'saveImage', url, fileName: attachmentFileName(attachment) };
     case 'video':
-      return { kind: 'saveVideo', url };
+      return { kind: 'saveVideo', url, fileName: attachmentFileName(attachment) };
     case 'document':
       return { kind: 'open', url, viewerKind: viewerKind(ext) };
     default:
       return { kind: 'none' };
   }
+}
+
+const FILE_NAME_MAX = 80;
+
+/**
+ * A name for a file the member keeps, saying what it is: the characters file systems refuse or
+ * read as folders become "_", and it cannot start with a dot.
+ */
+export function savedFileName(name: string, fallback: string): string {
+  const safe = name
+    // eslint-disable-next-line no-control-regex -- control characters are exactly what must go
+    .replace(/[\\/:*?"<>|\u0000-\u001f]+/g, '_')
+    .replace(/^[\s._]+/, '')
+    .trim();
+  return [...safe].slice(0, FILE_NAME_MAX).join('') || fallback;
+}
+
+/** A document's own name, with its extension added when the name lacks it. */
+export function attachmentFileName(attachment: Attachment): string {
+  const ext = attachment.ext.toLowerCase();
+  const name = savedFileName(attachment.orig_name, '附件');
+  return ext === '' || name.toLowerCase().endsWith(`.${ext}`) ? name : `${name}.${ext}`;
 }
 
 /** The documents inside a certificate or attachment text; text that is not a JSON array gives none. */

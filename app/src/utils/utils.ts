@@ -76,7 +76,7 @@ export async function saveBase64ImageToAlbum(dataUrl: string, fileName = `image_
     atob(body);
     const path = await files.writeBase64(`${fileName}.png`, body);
     try {
-      await album.saveImage(path);
+      await album.saveImage(path, `${fileName}.png`);
     } catch (error) {
       throw new Error(`保存到相册失败: ${errorMessage(error, String(error))}`);
     }
@@ -115,10 +115,10 @@ async function recoverAlbumAccess(): Promise<void> {
   await album.openPermissionSettings();
 }
 
-export async function saveImage(path: string): Promise<boolean> {
+export async function saveImage(path: string, fileName?: string): Promise<boolean> {
   if (!path) return false;
   try {
-    await platform().album.saveImage(path);
+    await platform().album.saveImage(path, fileName);
     toast('图片保存成功', 'success');
     return true;
   } catch (error) {
@@ -128,17 +128,17 @@ export async function saveImage(path: string): Promise<boolean> {
   }
 }
 
-export async function saveImg(url: string, then: () => void = () => undefined): Promise<void> {
+export async function saveImg(url: string, then: () => void = () => undefined, fileName?: string): Promise<void> {
   try {
     const path = await downloadImage(url);
-    if (await saveImage(path)) then();
+    if (await saveImage(path, fileName)) then();
   } catch (error) {
     logDiagnostic('saveImg', error);
     toast('下载失败');
   }
 }
 
-export async function saveVideo(url: string): Promise<void> {
+export async function saveVideo(url: string, fileName?: string): Promise<void> {
   const { files, album } = platform();
   try {
     const result = await files.download(url);
@@ -146,7 +146,7 @@ export async function saveVideo(url: string): Promise<void> {
       toast('下载失败');
       return;
     }
-    await album.saveVideo(result.path);
+    await album.saveVideo(result.path, fileName);
     toast('视频保存成功', 'success');
   } catch (error) {
     if (error instanceof AlbumAccessDenied) await recoverAlbumAccess();

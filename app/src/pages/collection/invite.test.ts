@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { installFakeService } from '../../test/fakeService';
 import { flushPromises, mountScreen } from '../../test/mountScreen';
 import { testContext } from '../../test/context';
 import Invite from './invite.vue';
+import { drawInvitePoster } from './invitePoster';
+
+vi.mock('./invitePoster', () => ({ drawInvitePoster: vi.fn(async () => 'data:image/png;base64,cG9zdGVy') }));
 
 const LEVELS = '/api/partner/user/getInviteLevel';
 const CARD = '/api/partner/user/getInviteQr';
@@ -80,6 +83,21 @@ describe('invitation', () => {
     expect(testContext.ui.toasts).toEqual([{ message: '保存成功', icon: 'success', duration: 1500 }]);
   });
 
+  it('names the saved QR code and poster after what they are and the level chosen', async () => {
+    const { wrapper } = await open();
+    const { album } = testContext.platform;
+    await button(wrapper, '下载二维码').trigger('click');
+    await flushPromises();
+    await wrapper.findAll('.van-tab')[1].trigger('click');
+    await flushPromises();
+    await button(wrapper, '生成邀请海报').trigger('click');
+    await flushPromises();
+    expect(vi.mocked(drawInvitePoster).mock.calls.map(([poster]) => poster.level_name)).toEqual(['合伙人']);
+    await wrapper.find('.save-poster').trigger('click');
+    await flushPromises();
+    expect(album.saveImage.mock.calls.map((call: unknown[]) => call[1])).toEqual(['邀请二维码-普通会员.png', '邀请海报-合伙人.png']);
+  });
+
   it.each([
     ['shared', () => Promise.resolve('shared' as const), [{ message: '分享成功', icon: 'success', duration: 1500 }]],
     ['cancelled', () => Promise.resolve('cancelled' as const), []],
@@ -92,7 +110,7 @@ describe('invitation', () => {
     expect(testContext.platform.wechat.shareMiniProgram).toHaveBeenCalledWith({
       title: '建国邀请您成为Tavrin合伙人',
       imageUrl: 'http://cdn.test/static/images/share2.jpg',
-      path: '/pages/public/inviteRegister?invite_user_id=1&type=1',
+      path: '/pages/public/inviteRegister?invite_user_id=1&type=1&sharer_id=1',
       webpageUrl: 'http://cdn.test/static/images/share2.jpg',
       miniProgramType: 0,
     });

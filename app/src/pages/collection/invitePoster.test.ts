@@ -14,17 +14,23 @@ describe('the poster layout', () => {
     expect(wrapText(text, width, measure, lines)).toEqual(expected);
   });
 
-  it('keeps the picture’s proportions across the width and stacks title, QR code and caption without overlap', () => {
-    const layout = posterLayout('建国邀请您成为Tavrin合伙人', 500, 400, measure);
-    expect(layout.picture).toEqual({ x: 0, y: 0, width: POSTER_WIDTH, height: 600 });
-    expect(layout.titleY[0]).toBeGreaterThan(layout.picture.height);
+  it('stacks the band, title, QR code and caption without overlap', () => {
+    const layout = posterLayout('建国邀请您成为Tavrin合伙人', '合伙人', measure);
+    expect(layout.band).toEqual({ x: 0, y: 0, width: POSTER_WIDTH, height: 360 });
+    expect(layout.sloganY).toBeLessThan(layout.band.height);
+    expect(layout.titleY[0]).toBeGreaterThan(layout.band.height);
     expect(layout.qr.y).toBeGreaterThan(layout.titleY[layout.titleY.length - 1]);
     expect(layout.qr.x * 2 + layout.qr.width).toBe(POSTER_WIDTH);
     expect(layout.captionY).toBeGreaterThan(layout.qr.y + layout.qr.height);
     expect(layout.height).toBeGreaterThan(layout.captionY);
   });
 
-  it('leaves a band of its own height where no picture could be loaded', () => {
-    expect(posterLayout('邀请', 0, 0, measure).picture.height).toBeGreaterThan(0);
+  it.each([
+    ['普通会员', 'Tavrin 普通会员'],
+    ['合伙人', 'Tavrin 合伙人'],
+    [' 城市代理 ', 'Tavrin 城市代理'],
+    ['', 'Tavrin'],
+  ])('names the invitation’s level %j in the band', (level, headline) => {
+    expect(posterLayout('邀请', level, measure).headline).toBe(headline);
   });
 });

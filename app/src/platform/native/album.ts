@@ -19,11 +19,13 @@ async function albumIdentifier(): Promise<string | undefined> {
   return (await Media.getAlbums()).albums.find((album) => album.name === ALBUM_NAME)?.identifier;
 }
 
-async function toAlbum(kind: 'photo' | 'video', path: string): Promise<void> {
+async function toAlbum(kind: 'photo' | 'video', path: string, name?: string): Promise<void> {
+  // The plugin adds the extension itself.
+  const fileName = name?.replace(/\.[A-Za-z0-9]{1,5}$/, '');
   try {
     const album = await albumIdentifier();
-    if (kind === 'photo') await Media.savePhoto({ path, albumIdentifier: album });
-    else await Media.saveVideo({ path, albumIdentifier: album });
+    if (kind === 'photo') await Media.savePhoto({ path, albumIdentifier: album, fileName });
+    else await Media.saveVideo({ path, albumIdentifier: album, fileName });
   } catch (error) {
     if (isPermissionDenial(error)) throw new AlbumAccessDenied(String(error));
     throw error;
@@ -43,8 +45,8 @@ export function createNativeAlbum(os: 'android' | 'ios'): AlbumPort {
         return false;
       }
     },
-    saveImage: (path) => toAlbum('photo', path),
-    saveVideo: (path) => toAlbum('video', path),
+    saveImage: (path, fileName) => toAlbum('photo', path, fileName),
+    saveVideo: (path, fileName) => toAlbum('video', path, fileName),
     async hasAlbumAccess() {
       try {
         await Media.getAlbums();
