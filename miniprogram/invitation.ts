@@ -9,8 +9,9 @@ import { parseQuery, safeDecode } from '../app/src/utils/query';
  */
 export type InviteEntry = { kind: 'invitation'; invite_user_id: string; type: string } | { kind: 'shared'; sharer_id: string };
 
-/** The page's query, already decoded once. */
+/** The page's query as WeChat hands it over, still percent-encoded; a scanned code's `q` is the encoded address. */
 export function inviteEntry(query: Readonly<Record<string, string | undefined>>): InviteEntry {
+  const read = (name: string) => safeDecode(query[name] ?? '');
   const q = query.q ?? '';
   if (q !== '') {
     const address = safeDecode(q);
@@ -19,8 +20,8 @@ export function inviteEntry(query: Readonly<Record<string, string | undefined>>)
     const inside = parseQuery(address);
     return { kind: 'invitation', invite_user_id: inside.invite_user_id ?? '', type: inside.type ?? '' };
   }
-  if (query.invite_user_id !== undefined) return { kind: 'invitation', invite_user_id: query.invite_user_id, type: query.type ?? '' };
-  return { kind: 'shared', sharer_id: query[SHARER_PARAMETER] ?? '' };
+  if (query.invite_user_id !== undefined) return { kind: 'invitation', invite_user_id: read('invite_user_id'), type: read('type') };
+  return { kind: 'shared', sharer_id: read(SHARER_PARAMETER) };
 }
 
 /** `getInviteUserInfo`'s parameters; null when there is nobody to ask about. */

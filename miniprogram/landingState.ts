@@ -1,4 +1,2 @@
 /** What a landing page shows: its record, the service's refusal, or a failed call with a way to retry. */
 export type LandingState = 'loading' | 'ready' | 'refused' | 'failed';
-
-export const LOAD_FAILED = '加载失败，点击重新加载';

@@ -32,7 +32,8 @@ export interface FakeWxOptions {
   signed: SignedPayment[];
   /** The visitor's earlier answer to WeChat's privacy guide. */
   privacyAgreed: boolean;
-  download: { statusCode: number; progress: number[] } | 'offline';
+  /** 'held': the download waits for the test, which reports progress and finishes it through `heldDownloads`. */
+  download: { statusCode: number; progress: number[] } | 'offline' | 'held';
   documentOpens: boolean;
 }
 
@@ -98,6 +99,7 @@ export function installFakeWx(options: Partial<FakeWxOptions> = {}) {
   const byPath = new Map<string, OperationName>(Object.entries(catalogue).map(([name, spec]) => [spec.path, name as OperationName]));
   let privacyListener: ((resolve: (answer: { event: string; buttonId?: string }) => void) => void) | null = null;
   let privacyAgreed = config.privacyAgreed;
+  const heldDownloads: { progress(value: number): void; finish(statusCode: number): void }[] = [];
 
   const wx = {
     login: vi.fn((option: Callbacks) => {
@@ -137,14 +139,20 @@ export function installFakeWx(options: Partial<FakeWxOptions> = {}) {
     downloadFile: vi.fn((option: Callbacks & { url: string }) => {
       calls.downloads.push(option.url);
       const listeners: ((update: { progress: number }) => void)[] = [];
+      const finish = (statusCode: number) => settle(option, { ok: true, result: { statusCode, tempFilePath: 'wxfile://tmp/document' } });
+      if (config.download === 'held') {
+        heldDownloads.push({ progress: (progress) => listeners.forEach((listener) => listener({ progress })), finish });
+        return { onProgressUpdate: (listener: (update: { progress: number }) => void) => listeners.push(listener), abort: vi.fn() };
+      }
       // WeChat answers after the task is handed back, so the page can listen for progress first.
       queueMicrotask(() => {
         if (config.download === 'offline') {
           settle(option, { ok: false, errMsg: 'downloadFile:fail' });
           return;
         }
+        if (config.download === 'held') return;
         for (const progress of config.download.progress) listeners.forEach((listener) => listener({ progress }));
-        settle(option, { ok: true, result: { statusCode: config.download.statusCode, tempFilePath: 'wxfile://tmp/document' } });
+        finish(config.download.statusCode);
       });
       return { onProgressUpdate: (listener: (update: { progress: number }) => void) => listeners.push(listener), abort: vi.fn() };
     }),
@@ -193,7 +201,7 @@ export function installFakeWx(options: Partial<FakeWxOptions> = {}) {
     return instance;
   }
 
-  return { wx, calls, config, load, privacyAgreed: () => privacyAgreed };
+  return { wx, calls, config, load, heldDownloads, privacyAgreed: () => privacyAgreed };
 }
 
 /** Runs a page handler the way WeChat does: bound to the page. */

@@ -29,7 +29,7 @@ export type OrderInfo = PayInfo & { total_fee: string };
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
 
-/** Each pay field read by `read`; a loop, since older iOS WeChat lacks `Object.fromEntries`. */
+/** Each pay field read by `read`; a plain loop, as older iOS WeChat has no way to build an object from entries. */
 function payFields(read: (field: PayInfoField) => string): PayInfo {
   const info = {} as PayInfo;
   for (const field of PAY_INFO_FIELDS) info[field] = read(field);

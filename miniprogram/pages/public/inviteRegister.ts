@@ -46,9 +46,8 @@ Component({
   },
   methods: {
     onLoad(query: Query) {
-      const read = readQuery(query);
-      const entry = inviteEntry(read);
-      this.setData({ entry, showInviter: entry.kind === 'invitation', appParameter: pageAddress(INVITE_PAGE, read) });
+      const entry = inviteEntry(query);
+      this.setData({ entry, showInviter: entry.kind === 'invitation', appParameter: pageAddress(INVITE_PAGE, readQuery(query)) });
       // WeChat calls the listener with its `resolve`; the typings still describe an older callback.
       wx.onNeedPrivacyAuthorization((resolve: unknown) => {
         privacyAnswer = resolve as PrivacyAnswer;
@@ -107,8 +106,8 @@ Component({
     inputCode(event: { detail: { value: string } }) {
       this.setData({ code: event.detail.value });
     },
-    toggleAgreement() {
-      this.setData({ agreement: !this.data.agreement });
+    changeAgreement(event: { detail: { value: string[] } }) {
+      this.setData({ agreement: event.detail.value.includes('agree') });
     },
 
     async getCode() {

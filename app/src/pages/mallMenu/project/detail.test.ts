@@ -154,6 +154,18 @@ describe('project detail', () => {
       await vi.waitFor(() => expect(sheetShown()).toBe(false));
     });
 
+    it('names the signed-in member as the sharer in the card', async () => {
+      const service = installFakeService();
+      answerDetail(service);
+      useAppStore().updateUserInfo({ id: 7, pid: 1 });
+      const { wrapper } = await mountScreen(ProjectDetail, { id: '3' });
+      await wrapper.find('.share').trigger('click');
+      await flushPromises();
+      (document.querySelector('.van-share-sheet__option') as HTMLElement).click();
+      await flushPromises();
+      expect(testContext.platform.wechat.shareMiniProgram).toHaveBeenCalledWith(expect.objectContaining({ path: '/pages/mallMenu/project/detail?id=3&sharer_id=7' }));
+    });
+
     it('closes the sheet 5000 ms after opening when no share finishes', async () => {
       const service = installFakeService();
       answerDetail(service);
