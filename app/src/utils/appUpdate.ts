@@ -8,6 +8,9 @@ export interface VersionAnswer {
   force?: unknown;
 }
 
+/** Said when the update cannot be opened where the stores allow it. */
+export const NO_STORE_PAGE = '请前往应用商店更新';
+
 export interface UpdateOffer {
   version: string;
   url: string;

@@ -1,4 +1,7 @@
 import { AppUpdate, type OpenAppStoreOptions } from '@capawesome/capacitor-app-update';
+import { APP_ID } from '../../config/appConfig';
+import { settings } from '../../config/settings';
+import { NO_STORE_PAGE } from '../../utils/appUpdate';
 import type { AppUpdatePort } from '../ports';
 
 /**
@@ -16,23 +19,63 @@ export function storeListing(url: string, os: 'android' | 'ios'): OpenAppStoreOp
     const appleId = address.pathname.match(/\/id(\d+)(?:\/|$)/)?.[1];
     return appleId ? { appId: appleId } : null;
   }
-  if (os === 'android' && address.hostname === 'play.google.com' && address.pathname === '/store/apps/details') {
-    const packageName = address.searchParams.get('id');
+  const packageName = /^(market:|https:)$/.test(address.protocol) ? address.searchParams.get('id') : null;
+  const marketLink = address.protocol === 'market:' && address.host === 'details';
+  const playListing = address.hostname === 'play.google.com' && address.pathname === '/store/apps/details';
+  if (os === 'android' && (marketLink || playListing)) {
     return packageName && /^[A-Za-z][\w.]*$/.test(packageName) ? { androidPackageName: packageName } : null;
   }
   return null;
 }
 
+/** How this build offers updates (build settings). */
+export interface UpdateChannel {
+  distribution: typeof settings.APP_DISTRIBUTION;
+  /** The store page an Android store build opens; empty: the market link of the app's own package. */
+  androidStoreUrl: string;
+  /** The app's Apple ID, for the App Store page when the version check names none. */
+  appleAppId: string;
+}
+
+const BUILD_CHANNEL: UpdateChannel = {
+  distribution: settings.APP_DISTRIBUTION,
+  androidStoreUrl: settings.ANDROID_STORE_URL,
+  appleAppId: settings.APPLE_APP_ID,
+};
+
+
 /**
- * Performs an offered update: a store listing opens in the store app; any other address (a package to
- * download) goes to the system browser, where the web view hands every page of another host.
+ * Performs an offered update as the stores allow: iOS and a store build of Android open the store's page of
+ * the app, never a package to download; only a build for direct distribution downloads the package the version
+ * check names, in the system browser (where the web view hands every page of another host).
  */
-export function createNativeUpdate(os: 'android' | 'ios', openInBrowser: (url: string) => void = (url) => window.open(url, '_blank')): AppUpdatePort {
+export function createNativeUpdate(
+  os: 'android' | 'ios',
+  channel: UpdateChannel = BUILD_CHANNEL,
+  openInBrowser: (url: string) => void = (url) => window.open(url, '_blank'),
+): AppUpdatePort {
+  async function openStore(url: string): Promise<void> {
+    if (os === 'ios') {
+      const listing = storeListing(url, 'ios') ?? (channel.appleAppId ? { appId: channel.appleAppId } : null);
+      if (!listing) throw new Error(NO_STORE_PAGE);
+      await AppUpdate.openAppStore(listing);
+      return;
+    }
+    const page = channel.androidStoreUrl;
+    const listing = page ? storeListing(page, 'android') : (storeListing(url, 'android') ?? { androidPackageName: APP_ID });
+    if (listing) await AppUpdate.openAppStore(listing);
+    else openInBrowser(page);
+  }
+
   return {
     async open(url) {
-      const listing = storeListing(url, os);
-      if (listing) await AppUpdate.openAppStore(listing);
-      else openInBrowser(url);
+      if (os === 'android' && channel.distribution === 'direct') {
+        const listing = storeListing(url, 'android');
+        if (listing) await AppUpdate.openAppStore(listing);
+        else openInBrowser(url);
+        return;
+      }
+      await openStore(url);
     },
   };
 }
