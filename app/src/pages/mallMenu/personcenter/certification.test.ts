@@ -40,6 +40,7 @@ const submit = async (wrapper: Wrapper) => {
   await wrapper.find('.actions button').trigger('click');
   await flushPromises();
 };
+const agreeToSensitive = (wrapper: Wrapper) => wrapper.find('.sensitive-consent .van-checkbox').trigger('click');
 
 describe('real-name authentication', () => {
   it('checks the form in order, certifies, and turns into the certified view once the record has the name', async () => {
@@ -52,8 +53,11 @@ describe('real-name authentication', () => {
     await submit(wrapper);
     await number?.setValue('33010619880808123X');
     await submit(wrapper);
-    expect(testContext.ui.messages()).toEqual(['请输入姓名', '请输入身份证号码', '请查看并同意相关协议']);
-    await wrapper.find('.van-checkbox').trigger('click');
+    await wrapper.find('.agreement .van-checkbox').trigger('click');
+    await submit(wrapper);
+    expect(testContext.ui.messages()).toEqual(['请输入姓名', '请输入身份证号码', '请查看并同意相关协议', '请阅读并同意敏感个人信息处理说明']);
+    expect(service.sentTo(REAL_NAME)).toHaveLength(0);
+    await agreeToSensitive(wrapper);
     await submit(wrapper);
     expect(service.sentTo(REAL_NAME)[0]?.body).toEqual({ cardNo: '33010619880808123X', truename: '刘洋' });
     expect(announced).toHaveBeenCalledTimes(1);
@@ -103,6 +107,7 @@ async function openEnterprise(saved: unknown = { code: 0, msg: '', data: APPLICA
   restorePictures = device.restore;
   const uploads = installFakeUploads();
   const mounted = await mountScreen(EnterpriseCertification);
+  await agreeToSensitive(mounted.wrapper);
   return { ...context, ...mounted, device, uploads };
 }
 
@@ -232,5 +237,29 @@ describe('enterprise certification', () => {
     await submit(wrapper);
     expect(testContext.ui.messages()).toEqual(['联系电话不正确']);
     expect(service.sentTo(SUBMIT)).toHaveLength(0);
+  });
+});
+
+describe.each([
+  ['real-name certification', 'realName', '您的真实姓名、身份证号码'],
+  ['enterprise certification', 'enterprise', '法人身份证正反面照片'],
+])('%s asks its own agreement to sensitive information', (_screen, form, collected) => {
+  it('says what is collected and why, and sends nothing until the member agrees', async () => {
+    const { service } = member({ truename: '', cardNo: '' });
+    service.answer(SAVED, { code: 0, msg: '', data: APPLICATION });
+    const { wrapper } = await mountScreen(form === 'realName' ? Auth : EnterpriseCertification);
+    const consent = wrapper.find('.sensitive-consent');
+    expect(consent.text()).toContain('收集的信息：');
+    expect(consent.text()).toContain(collected);
+    expect(consent.text()).toContain('用途：');
+    if (form === 'realName') {
+      const [name, number] = wrapper.findAll('input.van-field__control');
+      await name?.setValue('刘洋');
+      await number?.setValue('33010619880808123X');
+      await wrapper.find('.agreement .van-checkbox').trigger('click');
+    }
+    await submit(wrapper);
+    expect(testContext.ui.messages()).toEqual(['请阅读并同意敏感个人信息处理说明']);
+    expect(service.sentTo(form === 'realName' ? REAL_NAME : SUBMIT)).toHaveLength(0);
   });
 });

@@ -102,14 +102,18 @@ describe('adding a bank card', () => {
     const { wrapper } = await mountScreen(AddBankCard);
     const [holder, number] = wrapper.findAll('input.van-field__control');
     expect((holder?.element as HTMLInputElement).value).toBe('李明');
+    expect(wrapper.find('.sensitive-consent').text()).toContain('收集的信息：您的银行卡号及持卡人姓名');
     await wrapper.find('.actions button').trigger('click');
-    expect(testContext.ui.messages()).toEqual(['请输入银行卡号']);
     await number?.setValue('6222021202003669182');
+    await wrapper.find('.actions button').trigger('click');
+    await flushPromises();
+    expect(service.sentTo(ADD)).toHaveLength(0);
+    await wrapper.find('.sensitive-consent .van-checkbox').trigger('click');
     await wrapper.find('.actions button').trigger('click');
     await flushPromises();
     expect(service.sentTo(ADD)[0]?.body).toEqual({ bank_cardno: '6222021202003669182' });
     expect(wrapper.find('.actions button').attributes('disabled')).toBeDefined();
-    expect(testContext.ui.messages()).toEqual(['请输入银行卡号', '绑定成功']);
+    expect(testContext.ui.messages()).toEqual(['请输入银行卡号', '请阅读并同意敏感个人信息处理说明', '绑定成功']);
     await vi.advanceTimersByTimeAsync(1499);
     expect(topScreen.value?.route.path).toBe('pages/mallMenu/personcenter/account/addbankcard');
     await vi.advanceTimersByTimeAsync(1);
@@ -126,6 +130,7 @@ describe('adding a bank card', () => {
     const service = open({ auth: 1, truename: '李明' });
     service.answer(ADD, { code: 1, msg: '银行卡号不正确，请核对后重新输入' });
     const { wrapper } = await mountScreen(AddBankCard);
+    await wrapper.find('.sensitive-consent .van-checkbox').trigger('click');
     const number = wrapper.findAll('input.van-field__control')[1];
     await number?.setValue(typed);
     expect((number?.element as HTMLInputElement).value).toBe(shown);
@@ -138,6 +143,7 @@ describe('adding a bank card', () => {
     const service = open({ auth: 1, truename: '李明' });
     service.answer(ADD, { code: 1, msg: '银行卡号不正确，请核对后重新输入' });
     const { wrapper } = await mountScreen(AddBankCard);
+    await wrapper.find('.sensitive-consent .van-checkbox').trigger('click');
     await wrapper.findAll('input.van-field__control')[1]?.setValue('6222021202003669183');
     await wrapper.find('.actions button').trigger('click');
     await flushPromises();
