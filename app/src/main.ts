@@ -45,6 +45,10 @@ async function start() {
   // On a phone a link (an invitation) that opened the app stands where a browser has the page's own address.
   stack.start((await device.shell.launchAddress()) || location.pathname + location.search, OUTSIDE_ENTRY_ROUTES);
   device.shell.onLinkOpened((address) => stack.start(address, OUTSIDE_ENTRY_ROUTES));
+  // WeChat may hand the member back to an app it had to start anew; the orders it paid are looked up then.
+  import('./composables/paymentSettlement')
+    .then(({ followPaymentReturns }) => followPaymentReturns())
+    .catch(handleFailure);
 
   const answer = await versionAnswer;
   if (answer.code === 0) await root.considerUpdate(answer);

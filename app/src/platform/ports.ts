@@ -103,13 +103,20 @@ export interface WechatPort {
    */
   signIn(): Promise<WechatSignIn | null>;
   /**
-   * Opens the companion mini program at a page. Rejects with WechatMissing without a WeChat client,
-   * with another error when the launch fails.
+   * Opens the companion mini program at a page. Resolves once the launch is handed over to WeChat,
+   * not when the member comes back. Rejects with WechatMissing without a WeChat client, with another
+   * error when the launch fails.
    */
   launchMiniProgram(launch: MiniProgramLaunch): Promise<void>;
   /** What the mini program handed over when it returned the member to the app; empty when nothing did. */
   startArgument(): string;
   clearStartArgument(): void;
+  /**
+   * The mini program handed the member back with an argument (also when that started the app). A
+   * return that came before any handler listened goes to the first one. Closing the mini program or
+   * the task switcher bring no return at all: the app only comes to the front. Returns the unsubscribe.
+   */
+  onReturn(handler: (argument: string) => void): () => void;
   /** Inside the mini program: WeChat's sign-in code. */
   miniProgramSignInCode(): Promise<string>;
   /** Inside the mini program: WeChat Pay's result message ("requestPayment:ok" when paid). */

@@ -4,6 +4,7 @@ import { systemConfig } from '../config/systemConfig';
 import { ui } from '../utils/ui';
 import type { MiniProgramCard, Platform, ShareOutcome, WechatPort } from './ports';
 import { createWebKeyValue } from './webKeyValue';
+import { createReturnChannel } from './wechatReturns';
 
 const DOWNLOAD_TIMEOUT_MS = 60000;
 
@@ -54,6 +55,7 @@ async function simulateMiniProgramShare(card: MiniProgramCard): Promise<ShareOut
  */
 function createWebWechat(): WechatPort {
   let startArgument = '';
+  const returns = createReturnChannel();
   const simulation = () => import('./webWechat');
   return {
     shareMiniProgram: simulateMiniProgramShare,
@@ -63,11 +65,13 @@ function createWebWechat(): WechatPort {
     clearStartArgument() {
       startArgument = '';
     },
+    onReturn: returns.onReturn,
     miniProgramSignInCode: async () => (await simulation()).simulateSignInCode(),
     requestPayment: async (params) => (await simulation()).simulatePayment(params),
     async returnToApp(parameter) {
       startArgument = parameter;
       await (await simulation()).simulateReturn();
+      returns.deliver(parameter);
     },
   };
 }

@@ -29,6 +29,7 @@ export function createFakePlatform() {
       launchMiniProgram: vi.fn(async (_launch: MiniProgramLaunch) => undefined),
       startArgument: vi.fn(() => ''),
       clearStartArgument: vi.fn(),
+      onReturn: vi.fn((_handler: (argument: string) => void): (() => void) => () => undefined),
       miniProgramSignInCode: vi.fn(async () => 'code-test'),
       requestPayment: vi.fn(async (_params: Readonly<Record<string, string>>) => 'requestPayment:ok'),
       returnToApp: vi.fn(async (_parameter: string) => undefined),

@@ -89,17 +89,28 @@ export interface OrderLine {
   nums: string;
 }
 
-export interface OrderRecord {
-  id: Id;
-  shop_name: string;
+/** How far an order got: an unpaid one may still be paid or cancelled by its buyer. */
+export interface OrderState {
   pay_status: unknown;
+  /** Closed unpaid, by its buyer or because its time ran out. */
+  cancelled: boolean;
+  /** The caller placed it (the team's and customers' orders are only shown). */
+  mine: boolean;
+}
+
+export interface OrderRecord extends OrderState {
+  id: Id;
+  shop_id: Id;
+  shop_name: string;
   pay_status_name: string;
   goods_list: OrderLine[];
   goods_total_nums: string;
   total_fee: string;
 }
 
-export interface OrderDetail {
+export interface OrderDetail extends OrderState {
+  id: Id;
+  shop_id: Id;
   name: string;
   phone: string;
   province: string;
@@ -119,6 +130,13 @@ export interface OrderDetail {
 export interface SubmittedOrder {
   /** A serialised record of WeChat Pay parameters, read by the pay flow. */
   payInfo: unknown;
+  /** The orders the placement made (one per store), to ask after once the member is back. */
+  orderIds: Id[];
+}
+
+/** `orderPay`: the parameters of an unpaid order's payment, which covers every order of its placement. */
+export interface OrderPayment extends SubmittedOrder {
+  total_fee: string;
 }
 
 /** The mall operations' answers: an entry per operation whose `data` a screen reads, with its reader. */
@@ -134,6 +152,7 @@ export interface MallOperations {
   getMiniOpenid: { openid: string };
   OrderList: OrderRecord[];
   orderDetail: OrderDetail;
+  orderPay: OrderPayment;
 }
 
 function texts<K extends string>(record: AnyRecord, names: readonly K[]): Record<K, string> {
@@ -165,6 +184,14 @@ export function readGoodsDetail(data: unknown): GoodsDetail {
   };
 }
 
+const isOne = (value: unknown): boolean => value === 1 || value === '1' || value === true;
+
+function orderState(record: AnyRecord): OrderState {
+  return { pay_status: record.pay_status, cancelled: isOne(record.cancelled), mine: isOne(record.mine) };
+}
+
+const orderIds = (record: AnyRecord): Id[] => (Array.isArray(record.order_id) ? record.order_id.map(asId).filter((id) => id !== '') : []);
+
 function orderLines(value: unknown): OrderLine[] {
   return asList(value).map((line) => ({ ...texts(line, ['thumb', 'goods_name', 'price', 'commission', 'nums']), goods_id: asId(line.goods_id) }));
 }
@@ -187,19 +214,27 @@ export const mallReaders: Readers<MallOperations> = {
     texts(asRecord(data), ['company_name', 'id_card', 'register_time', 'province', 'city', 'district', 'address', 'main_business', 'intro', 'scale_name', 'legal_person', 'auth_name', 'email']),
   addressList: (data) =>
     asList(data).map((record) => ({ ...texts(record, ['name', 'phone', 'province', 'city', 'district', 'address']), id: asId(record.id), isdefault: record.isdefault })),
-  submitOrder: (data) => ({ payInfo: asRecord(data).payInfo }),
+  submitOrder: (data) => ({ payInfo: asRecord(data).payInfo, orderIds: orderIds(asRecord(data)) }),
+  orderPay: (data) => {
+    const record = asRecord(data);
+    return { payInfo: record.payInfo, orderIds: orderIds(record), total_fee: asText(record.total_fee) };
+  },
   getMiniOpenid: (data) => ({ openid: asText(asRecord(data).openid) }),
   OrderList: (data) =>
     asList(data).map((record) => ({
       ...texts(record, ['shop_name', 'pay_status_name', 'goods_total_nums', 'total_fee']),
       id: asId(record.id),
-      pay_status: record.pay_status,
+      shop_id: asId(record.shop_id),
+      ...orderState(record),
       goods_list: orderLines(record.goods_list),
     })),
   orderDetail: (data) => {
     const record = asRecord(data);
     return {
       ...texts(record, ['name', 'phone', 'province', 'city', 'district', 'address', 'total_fee', 'order_no', 'addtime', 'express_name', 'shipmentMethodName', 'payStatusName']),
+      id: asId(record.id),
+      shop_id: asId(record.shop_id),
+      ...orderState(record),
       goodsList: orderLines(record.goodsList),
       track: { status: asText(asRecord(record.track).status) },
     };

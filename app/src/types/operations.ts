@@ -37,6 +37,7 @@ const readerArea: { [N in keyof OperationData]-?: Area } = {
   getMiniOpenid: 'mall',
   OrderList: 'mall',
   orderDetail: 'mall',
+  orderPay: 'mall',
   bankList: 'personal',
   getQualification: 'personal',
   getCompanyScale: 'personal',

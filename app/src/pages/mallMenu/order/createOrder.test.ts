@@ -13,6 +13,8 @@ import CreateOrder from './createOrder.vue';
 const DETAIL = '/api/partner/shop/goodsDetail';
 const ADDRESSES = '/api/partner/user/addressList';
 const SUBMIT = '/api/partner/shop/submitOrder';
+const ORDER = '/api/partner/user/orderDetail';
+const PAY = '/api/partner/user/orderPay';
 
 const PAY_INFO = { appId: 'wx1', timeStamp: '1740794400', nonceStr: 'n&1', package: 'prepay_id=wx9', signType: 'RSA', paySign: 'a+b/c==', prepay_id: 'wx9' };
 const address = (id: number, isdefault: number) => ({ id, name: `收货人${id}`, phone: '13800000002', province: '浙江省', city: '杭州市', district: '西湖区', address: `文三路${id}号`, isdefault });
@@ -25,12 +27,14 @@ function cart() {
   ]);
 }
 
-async function open(query: Record<string, string>, addresses = [address(3, 1)]) {
+async function open(query: Record<string, string>, addresses = [address(3, 1)], arrange: (service: ReturnType<typeof installFakeService>) => void = () => undefined) {
   useAppStore().signIn('t');
   const service = installFakeService();
   service.answer(DETAIL, { code: 0, msg: '', data: { id: 4, goods_name: '大米', price: '19.90', shop_id: 1, shop_name: '云禾', corp_id: 1, teamGoods: 1 } });
   service.answer(ADDRESSES, { code: 0, msg: '', data: addresses });
-  service.answer(SUBMIT, { code: 0, msg: '下单成功', data: { payInfo: JSON.stringify(PAY_INFO) } });
+  service.answer(SUBMIT, { code: 0, msg: '下单成功', data: { payInfo: JSON.stringify(PAY_INFO), order_no: ['TV1'], order_id: [41] } });
+  service.answer(ORDER, { code: 0, msg: '', data: { id: 41, pay_status: 1, cancelled: 0, mine: 1 } });
+  arrange(service);
   const url = `/pages/mallMenu/order/createOrder?${new URLSearchParams(query).toString()}`;
   startNavigation({ history: { push: vi.fn(), replace: vi.fn(), go: vi.fn() }, exit: { exit: vi.fn() }, initialUrl: url, outsideEntryRoutes: [] });
   const mounted = await mountScreen(CreateOrder, query);
@@ -43,6 +47,12 @@ const submit = async (wrapper: Wrapper) => {
   await flushPromises();
 };
 const launchedPath = () => testContext.platform.wechat.launchMiniProgram.mock.calls[0]?.[0].path ?? '';
+
+/** The ways a member comes back: the app to the front (resume), the mini program's return, the screen shown again. */
+const back = {
+  resume: () => (testContext.platform.shell.onResume.mock.calls as unknown as [() => void][]).forEach(([handler]) => handler()),
+  returnWith: (argument: string) => testContext.platform.wechat.onReturn.mock.calls.forEach(([handler]) => handler(argument)),
+};
 
 describe('order placement, single product', () => {
   it('totals 19.90 × 3 as 59.70 and sends 59.7', async () => {
@@ -65,15 +75,15 @@ describe('order placement, single product', () => {
     expect((wrapper.find('.van-stepper__input').element as HTMLInputElement).value).toBe('1');
   });
 
-  it('a single-product purchase leaves the cart as it was after the return from payment', async () => {
+  it('a single-product purchase leaves the cart as it was once the service says it is paid', async () => {
     cart();
     const before = loadCart();
-    const { wrapper, context } = await open({ id: '4', flag: 'true' });
+    const { wrapper, context, service } = await open({ id: '4', flag: 'true' });
     await submit(wrapper);
-    testContext.platform.wechat.startArgument.mockReturnValue('wechat');
     context.hide();
     context.show();
-    expect(testContext.platform.wechat.clearStartArgument).toHaveBeenCalled();
+    await flushPromises();
+    expect(service.sentTo(ORDER).map((request) => request.body)).toEqual([{ id: 41 }]);
     expect(loadCart()).toEqual(before);
     expect(topScreen.value?.url).toBe('/pages/mallMenu/order/index?type=my');
   });
@@ -95,11 +105,34 @@ describe('order placement from the cart', () => {
     cart();
     const { wrapper, context } = await open({ moneyTotal: '19.90' });
     await submit(wrapper);
-    testContext.platform.wechat.startArgument.mockReturnValue('wechat');
     context.hide();
     context.show();
+    await flushPromises();
     expect(loadCart().map((group) => group.glist.map((item) => [item.id, item.selected]))).toEqual([[[2, false]]]);
     expect(topScreen.value?.url).toBe('/pages/mallMenu/order/index?type=my');
+  });
+
+  it('reads the current prices before totalling, says which changed, and keeps them in the cart', async () => {
+    cart();
+    const again = await open({ moneyTotal: '19.90' }, undefined, (service) =>
+      service.answer(DETAIL, (body: Record<string, unknown>) => ({ code: 0, msg: '', data: { ...line(Number(body.id), Number(body.id) === 1 ? '10.90' : '0.1', 1, true), goods_name: `商品${String(body.id)}` } })),
+    );
+    expect(again.wrapper.find('.van-submit-bar__price').text()).toBe('￥21.90');
+    expect(again.wrapper.find('.price-changes').text()).toContain('商品1 ￥9.90 → ￥10.90');
+    expect(loadCart()[0]?.glist.map((item) => [item.id, item.price])).toEqual([[1, '10.90'], [2, '239.00']]);
+  });
+
+  it('answers a refusal for a changed amount with the new prices and the way back to the cart', async () => {
+    cart();
+    const { wrapper, service } = await open({ moneyTotal: '19.90' });
+    service.answer(SUBMIT, { code: 1, msg: '订单金额有变动，请返回重新下单' });
+    service.answer(DETAIL, (body: Record<string, unknown>) => ({ code: 0, msg: '', data: { ...line(Number(body.id), Number(body.id) === 3 ? '0.2' : '9.9', 1, true), goods_name: `商品${String(body.id)}` } }));
+    await submit(wrapper);
+    await vi.waitFor(() => expect(testContext.ui.dialogs).toHaveLength(1));
+    expect(testContext.ui.dialogs[0]).toMatchObject({ content: '订单金额有变动，请返回重新下单\n商品3：￥0.10 → ￥0.20', confirmText: '返回购物车' });
+    await flushPromises();
+    expect(loadCart()[1]?.glist[0]?.price).toBe('0.2');
+    expect(wrapper.find('.van-submit-bar__price').text()).toBe('￥20.00');
   });
 
   it('sets the goods type of the chosen product on this screen only', async () => {
@@ -129,7 +162,7 @@ describe('what stops a submission', () => {
   });
 
   it.each([
-    ['WeChat sign-in is not offered', () => testContext.platform.wechat.signIn.mockResolvedValue(null), []],
+    ['WeChat is not installed', () => testContext.platform.wechat.signIn.mockResolvedValue(null), ['请先安装微信后再支付']],
     ['the sign-in fails', () => testContext.platform.wechat.signIn.mockRejectedValue(new Error('用户拒绝授权')), ['登录失败:用户拒绝授权']],
   ])('sends nothing when %s', async (_case, arrange, messages) => {
     arrange();
@@ -140,14 +173,34 @@ describe('what stops a submission', () => {
   });
 
   it.each([
-    ['there is no WeChat client', new WechatMissing('未检测到微信客户端'), '未检测到微信客户端'],
+    ['there is no WeChat client', new WechatMissing('未检测到微信客户端'), '请先安装微信后再支付'],
     ['the launch fails', new Error('bad appid'), '跳转失败，请检查配置'],
-  ])('says so when %s, after the order has been placed', async (_case, error, message) => {
-    testContext.platform.wechat.launchMiniProgram.mockRejectedValue(error);
+  ])('says so when %s, after the order has been placed, and pays that order on the next tap', async (_case, error, message) => {
+    testContext.platform.wechat.launchMiniProgram.mockRejectedValueOnce(error);
     const { wrapper, service } = await open({ id: '4', flag: 'true' });
+    service.answer(PAY, { code: 0, msg: '', data: { payInfo: JSON.stringify(PAY_INFO), total_fee: '19.90', order_id: [41] } });
     await submit(wrapper);
     expect(service.sentTo(SUBMIT)).toHaveLength(1);
     expect(testContext.ui.messages()).toEqual([message]);
+    expect(wrapper.find('.van-submit-bar__button').classes()).not.toContain('van-button--loading');
+    await submit(wrapper);
+    expect(service.sentTo(SUBMIT)).toHaveLength(1);
+    expect(service.sentTo(PAY).map((request) => request.body)).toEqual([{ id: 41 }]);
+    expect(testContext.platform.wechat.launchMiniProgram).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends a retry after a lost answer with the same placement key, and a new order with a new one', async () => {
+    const { wrapper, service } = await open({ id: '4', flag: 'true' });
+    service.answer(SUBMIT, new TypeError('connection reset'));
+    await submit(wrapper);
+    service.answer(SUBMIT, { code: 1, msg: '大米库存不足' });
+    await submit(wrapper);
+    await wrapper.find('.van-stepper__plus').trigger('click');
+    await submit(wrapper);
+    const keys = service.sentTo(SUBMIT).map((request) => request.body.idempotency_key);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
   });
 
   it('shows a refused order and stays', async () => {
@@ -156,5 +209,61 @@ describe('what stops a submission', () => {
     await submit(wrapper);
     expect(testContext.ui.messages()).toEqual(['大米库存不足']);
     expect(testContext.platform.wechat.launchMiniProgram).not.toHaveBeenCalled();
+  });
+});
+
+describe('coming back from the mini program', () => {
+  async function handedOver(answers: unknown[]) {
+    const opened = await open({ id: '4', flag: 'true' });
+    opened.service.answer(ORDER, () => answers.shift() ?? { code: 0, msg: '', data: { id: 41, pay_status: 0, cancelled: 0, mine: 1 } });
+    await submit(opened.wrapper);
+    return opened;
+  }
+  const unpaidAnswer = { code: 0, msg: '', data: { id: 41, pay_status: 0, cancelled: 0, mine: 1 } };
+  const paidAnswer = { code: 0, msg: '', data: { id: 41, pay_status: 1, cancelled: 0, mine: 1 } };
+
+  it('frees the button as soon as the launch is handed over, before any return', async () => {
+    const { wrapper } = await handedOver([]);
+    expect(wrapper.find('.van-submit-bar__button').classes()).not.toContain('van-button--loading');
+  });
+
+  it.each([
+    ['the return, then the app to the front', () => (back.returnWith('wechat'), back.resume())],
+    ['the app to the front, then the return', () => (back.resume(), back.returnWith('wechat'))],
+  ])('asks the service once for %s, and follows its answer', async (_case, comeBack) => {
+    const { service } = await handedOver([paidAnswer]);
+    comeBack();
+    await flushPromises();
+    expect(service.sentTo(ORDER)).toHaveLength(1);
+    expect(topScreen.value?.url).toBe('/pages/mallMenu/order/index?type=my');
+  });
+
+  it('with no return at all (the task switcher) asks on the resume and shows the order unpaid, payable again', async () => {
+    const { wrapper, service } = await handedOver([unpaidAnswer]);
+    service.answer(PAY, { code: 0, msg: '', data: { payInfo: JSON.stringify(PAY_INFO), total_fee: '19.90', order_id: [41] } });
+    back.resume();
+    await flushPromises();
+    expect(wrapper.find('.unpaid').text()).toContain('订单尚未支付');
+    expect(wrapper.find('.van-submit-bar__button').text()).toBe('去支付');
+    expect(topScreen.value?.route.path).toBe('pages/mallMenu/order/createOrder');
+    await submit(wrapper);
+    expect(service.sentTo(SUBMIT)).toHaveLength(1);
+    expect(service.sentTo(PAY)).toHaveLength(1);
+  });
+
+  it('never takes the argument alone for a payment: the service decides, asked again while its notice is on its way', async () => {
+    const { service } = await handedOver([unpaidAnswer, paidAnswer]);
+    back.returnWith('wechat');
+    await vi.waitFor(() => expect(topScreen.value?.route.path).toBe('pages/mallMenu/order/index'), { timeout: 3000 });
+    expect(service.sentTo(ORDER)).toHaveLength(2);
+  });
+
+  it('asks nothing on a show before anything was handed over', async () => {
+    const { context, service } = await open({ id: '4', flag: 'true' });
+    back.returnWith('wechat');
+    context.hide();
+    context.show();
+    await flushPromises();
+    expect(service.sentTo(ORDER)).toEqual([]);
   });
 });

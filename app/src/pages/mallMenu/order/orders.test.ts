@@ -70,6 +70,7 @@ describe('order list', () => {
 
 describe('order detail', () => {
   const detail = (fields: Partial<OrderDetail>): OrderDetail => ({
+    id: 1, shop_id: 1, pay_status: 1, cancelled: false, mine: true,
     name: '李明', phone: '13800000002', province: '浙江省', city: '杭州市', district: '拱墅区', address: '莫干山路1418号', goodsList: [],
     total_fee: '417.00', order_no: 'TV1', addtime: '2025-01-12 20:16:05', express_name: '', shipmentMethodName: '快递配送', payStatusName: '已支付', track: { status: '' },
     ...fields,
