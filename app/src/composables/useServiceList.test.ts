@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- each test hosts the lists in a small screen of its own */
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mount, flushPromises } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
 import { createPageContext, onLoad, PAGE_CONTEXT } from '../utils/pageContext';
@@ -93,6 +93,61 @@ describe('service list', () => {
   });
 });
 
+describe('service list merging by id', () => {
+  interface Order {
+    id: number;
+    kind?: string;
+    name?: string;
+  }
+  const order = (id: number, kind?: string): Order => (kind ? { id, kind } : { id });
+  const orders = (answers: Order[][], identity?: (row: Order) => string | number | undefined) => {
+    let call = 0;
+    return useServiceList<Order[], Order>({
+      operation: async () => ({ code: 0, msg: '', data: answers[call++] ?? [] }),
+      params: (page, limit) => ({ page, limit }),
+      rows: (data) => data ?? [],
+      pageSize: 2,
+      ...(identity ? { identity } : {}),
+    });
+  };
+  const ids = (rows: readonly Order[]) => rows.map((row) => (row.kind ? `${row.kind}${row.id}` : row.id));
+
+  it.each([
+    // A new order came in above after page 1: the last row of page 1 is the first of page 2.
+    ['a row pushed down onto the next page is shown once', [[order(9), order(8)], [order(8), order(7)], [order(6)]], [9, 8, 7, 6]],
+    ['rows of two kinds with the same id are two rows', [[order(1, 'p'), order(1, 'g')], [order(2, 'p')]], ['p1', 'g1', 'p2']],
+    ['a page of nothing but rows already held still lets the next page come', [[order(5), order(4)], [order(5), order(4)], [order(3)]], [5, 4, 3]],
+  ])('%s', async (_case, answers, expected) => {
+    const list = orders(answers);
+    await list.reload();
+    await list.loadNext();
+    await list.loadNext();
+    expect(ids(list.rows.value)).toEqual(expected);
+    expect(list.state.value).toBe('done');
+  });
+
+  it('keeps rows without an identity, and starts afresh on page 1', async () => {
+    const list = orders([[order(1), order(2)], [order(2), order(3)], [order(2)]], () => undefined);
+    await list.reload();
+    await list.loadNext();
+    expect(ids(list.rows.value)).toEqual([1, 2, 2, 3]);
+    await list.reload();
+    expect(ids(list.rows.value)).toEqual([2]);
+  });
+
+  it('keeps each page held as the same array when another comes or a row of another page changes', async () => {
+    const list = orders([[order(1), order(2)], [order(3), order(4)]]);
+    await list.reload();
+    const [first] = list.pages.value;
+    await list.loadNext();
+    expect(list.pages.value[0]).toBe(first);
+    list.updateRow((row) => row.id === 4, (row) => ({ ...row, name: '已改' }));
+    expect(list.pages.value[0]).toBe(first);
+    expect(list.pages.value[1]).toEqual([order(3), { id: 4, name: '已改' }]);
+    expect(list.rows.value.map((row) => row.name)).toEqual([undefined, undefined, undefined, '已改']);
+  });
+});
+
 describe('paging list looks', () => {
   function host(operation: ServiceListOptions<number[], number>['operation']) {
     return mount(
@@ -104,6 +159,49 @@ describe('paging list looks', () => {
       }),
     );
   }
+
+  it('draws a new page without drawing again the pages above it', async () => {
+    const answers: Record<number, number[]> = { 1: [1, 2], 2: [3, 4], 3: [5] };
+    const drawnPages: number[][] = [];
+    const wrapper = mount(
+      defineComponent({
+        setup() {
+          // In the test's document every list's end is on screen, so it asks for each page by itself.
+          const numbers = list(async (params) => ok(answers[Number(params.page)] ?? []));
+          const draw = ({ rows }: { rows: number[] }) => {
+            drawnPages.push(rows);
+            return rows.map((row) => h('p', { class: 'row' }, String(row)));
+          };
+          return () => h(PagingList<number>, { list: numbers }, { default: draw });
+        },
+      }),
+    );
+    for (let i = 0; i < 5; i += 1) await flushPromises();
+    expect(wrapper.findAll('.row').map((row) => row.text())).toEqual(['1', '2', '3', '4', '5']);
+    expect(drawnPages).toEqual([[1, 2], [3, 4], [5]]);
+  });
+
+  it('puts the page back where it was when the screen comes back from a detail', async () => {
+    const context = createPageContext('test', {});
+    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
+    const Screen = defineComponent({
+      setup() {
+        const numbers = list(async () => ok([1]));
+        return () => h(PagingList<number>, { list: numbers }, { default: ({ rows }: { rows: number[] }) => rows.map((row) => h('p', String(row))) });
+      },
+    });
+    mount(Screen, { global: { provide: { [PAGE_CONTEXT as symbol]: context } }, attachTo: document.body });
+    context.show();
+    context.mounted();
+    await flushPromises();
+    window.scrollY = 900;
+    context.hide();
+    // The detail's own scroll meanwhile.
+    window.scrollY = 0;
+    context.show();
+    await vi.waitFor(() => expect(scrollTo).toHaveBeenCalledWith({ top: 900 }));
+    scrollTo.mockRestore();
+  });
 
   it('shows a skeleton while the first answer is coming, then the empty view, never both', async () => {
     const { calls, operation } = scriptedOperation();

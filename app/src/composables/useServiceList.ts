@@ -3,6 +3,7 @@ import type { ServiceEnvelope } from '../types/envelope';
 import type { Params } from '../utils/request';
 import { onHide, onShow, onUnload } from '../utils/pageContext';
 import { after } from '../utils/timer';
+import { idOf, PagedRows, type RowIdentity } from './pagedRows';
 
 export type ListState = 'idle' | 'loading' | 'done' | 'error';
 
@@ -23,10 +24,14 @@ export interface ServiceListOptions<Data, Row> {
   refused?: RefusedPage;
   /** Reload page 1 a moment after every show of the screen. */
   reloadOnShow?: boolean;
+  /** Which rows are the same record, shown once; by default the row's `id` (within its `kind`). */
+  identity?: RowIdentity<Row>;
 }
 
 export interface ServiceList<Row> {
   rows: ShallowRef<Row[]>;
+  /** The same rows as they came, page by page; a page already held stays the same array. */
+  pages: ShallowRef<readonly (readonly Row[])[]>;
   state: Ref<ListState>;
   /** True once an answer has come: until then the list shows neither rows nor the empty view. */
   answered: Ref<boolean>;
@@ -43,13 +48,16 @@ export interface ServiceList<Row> {
 }
 
 /**
- * One paging list over one service operation: page 1 replaces the rows, later pages append, a
- * short page ends the list. Only the latest load counts, so a slow answer to an older search
- * never lands; a failed call leaves the list in its failed state (the member has been told).
+ * One paging list over one service operation: page 1 replaces the rows, later pages append what
+ * is not held yet, a short page ends the list. Only the latest load counts, so a slow answer to an
+ * older search never lands; a failed call leaves the list in its failed state (the member has been told).
  */
 export function useServiceList<Data, Row>(options: ServiceListOptions<Data, Row>): ServiceList<Row> {
   const pageSize = options.pageSize ?? 10;
+  const identity = options.identity ?? idOf;
+  let held = PagedRows.empty<Row>();
   const rows = shallowRef<Row[]>([]);
+  const pages = shallowRef<readonly (readonly Row[])[]>([]);
   const state = ref<ListState>('idle');
   const answered = ref(false);
   let nextPage = 1;
@@ -62,13 +70,20 @@ export function useServiceList<Data, Row>(options: ServiceListOptions<Data, Row>
     return [];
   }
 
-  async function run(load: () => Promise<{ rows: Row[]; next: number; done: boolean }>): Promise<void> {
+  function hold(next: PagedRows<Row>) {
+    held = next;
+    pages.value = next.pages;
+    rows.value = next.rows();
+  }
+
+  /** `fromStart`: the pages answered replace the list; otherwise they follow what it holds. */
+  async function run(load: () => Promise<{ pages: Row[][]; fromStart: boolean; next: number; done: boolean }>): Promise<void> {
     const mine = ++generation;
     state.value = 'loading';
     try {
       const result = await load();
       if (mine !== generation) return;
-      rows.value = result.rows;
+      hold(result.pages.reduce((list, page) => list.append(page, identity), result.fromStart ? PagedRows.empty<Row>() : held));
       nextPage = result.next;
       answered.value = true;
       state.value = result.done ? 'done' : 'idle';
@@ -84,19 +99,19 @@ export function useServiceList<Data, Row>(options: ServiceListOptions<Data, Row>
     run(async () => {
       const pageRows = await fetchRows(page, pageSize);
       const list = Array.isArray(pageRows) ? pageRows : [];
-      return { rows: page === 1 ? list : [...rows.value, ...list], next: page + 1, done: list.length < pageSize };
+      return { pages: [list], fromStart: page === 1, next: page + 1, done: list.length < pageSize };
     });
 
   const refreshHeld = () => {
-    const held = Math.max(1, nextPage - 1);
+    const count = Math.max(1, nextPage - 1);
     return run(async () => {
-      const all: Row[] = [];
-      for (let page = 1; page <= held; page += 1) {
+      const all: Row[][] = [];
+      for (let page = 1; page <= count; page += 1) {
         const pageRows = await fetchRows(page, pageSize);
-        all.push(...pageRows);
-        if (pageRows.length < pageSize) return { rows: all, next: page + 1, done: true };
+        all.push(pageRows);
+        if (pageRows.length < pageSize) return { pages: all, fromStart: true, next: page + 1, done: true };
       }
-      return { rows: all, next: held + 1, done: false };
+      return { pages: all, fromStart: true, next: count + 1, done: false };
     });
   };
 
@@ -112,6 +127,7 @@ export function useServiceList<Data, Row>(options: ServiceListOptions<Data, Row>
 
   return {
     rows,
+    pages,
     state,
     answered,
     pageSize,
@@ -122,7 +138,7 @@ export function useServiceList<Data, Row>(options: ServiceListOptions<Data, Row>
       if (state.value === 'error') state.value = 'idle';
     },
     updateRow(match, change) {
-      rows.value = rows.value.map((row) => (match(row) ? change(row) : row));
+      hold(held.update(match, change));
     },
   };
 }
