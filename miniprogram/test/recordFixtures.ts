@@ -16,6 +16,7 @@ const RECORDED_BASE_URL = 'http://127.0.0.1:8080';
 const CERTIFIED_MEMBER = { id: 2, phone: '13800000002' };
 const UNCERTIFIED_MEMBER_ID = 4;
 const NEWCOMER_PHONE = '13900000001';
+const CARD_VISITOR_PHONE = '13900000002';
 const NO_SUCH_ID = 999999;
 
 type Answer = { code: number; msg: string; data?: unknown };
@@ -82,6 +83,11 @@ try {
   await record('registrationWrongCode', 'SubmitInviteUserInfo', { ...form, code: wrong });
   await record('registered', 'SubmitInviteUserInfo', { ...form, code: sent });
   await record('registeredAgain', 'SubmitInviteUserInfo', { ...form, code: sent });
+
+  // A visitor of a shared goods or project card registers under the card's sharer.
+  await call('getPhoneCode', { phone: CARD_VISITOR_PHONE, ac: 'inviteRegister' });
+  const visitorCode = sms.lastCode(CARD_VISITOR_PHONE, 'inviteRegister') ?? '';
+  await record('registeredFromCard', 'SubmitInviteUserInfo', { phone: CARD_VISITOR_PHONE, nickname: '周小禾', ac: 'inviteRegister', code: visitorCode, sharer_id: CERTIFIED_MEMBER.id });
 
   // The invitation card as the service makes it for a certified member: its page path is what the card opens.
   await call('getPhoneCode', { phone: CERTIFIED_MEMBER.phone, ac: 'login' });

@@ -157,13 +157,14 @@ describe('invitation registration in the mini program', () => {
   describe('from a shared goods or project card', () => {
     it('asks about the sharer and registers with the sharer, leaving the level to the service', async () => {
       // The sharer's record has the invitation's shape: who it is, masked.
-      const { fake, page } = await invitePage({ privacyAgreed: true, service: { getInviteUserInfo: recorded('inviter'), SubmitInviteUserInfo: recorded('registered') } }, { sharer_id: '2' });
+      const { fake, page } = await invitePage({ privacyAgreed: true, service: { getInviteUserInfo: recorded('inviter'), SubmitInviteUserInfo: recorded('registeredFromCard') } }, { sharer_id: '2' });
       expect(fake.calls.requests[0]?.data).toEqual({ sharer_id: '2' });
       expect(textOf(page.querySelector('.inviter'))).toBe(recordedData('inviter').truename);
       await fill(page, { ...NEWCOMER, agree: true });
       page.querySelector('.submit')?.dispatchEvent('tap');
       await settle();
       expect(fake.calls.requests[1]?.data).toEqual({ phone: NEWCOMER.phone, code: NEWCOMER.code, nickname: NEWCOMER.nickname, ac: 'inviteRegister', sharer_id: '2' });
+      expect(fake.calls.toasts).toEqual([recording('registeredFromCard').answer.msg]);
     });
 
     it.each([

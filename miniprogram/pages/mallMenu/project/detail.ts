@@ -6,6 +6,9 @@ import { call, reportUiFailure, toast } from '../../../request';
 import { richNodes } from '../../../richNodes';
 import { GOODS_PAGE, onwardCard, pageAddress, PROJECT_PAGE, readQuery, sharedRegistration, type Query } from '../../../routes';
 
+/** A document may be large; the download still ends, as every remote call does. */
+const DOWNLOAD_TIMEOUT_MS = 60000;
+
 interface ProductRow {
   id: string;
   thumb: string;
@@ -109,6 +112,7 @@ Component({
       this.setData({ downloading: index, progress: 0 });
       const task = wx.downloadFile({
         url: row.url,
+        timeout: DOWNLOAD_TIMEOUT_MS,
         success: (result) => {
           if (result.statusCode !== 200) {
             toast('下载失败');
