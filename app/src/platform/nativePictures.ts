@@ -1,5 +1,10 @@
 import { Camera, CameraDirection, MediaTypeSelection, type CameraPermissionState, type CameraPermissionType } from '@capacitor/camera';
+import { FileTransfer } from '@capacitor/file-transfer';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+import { API_BASE_URL } from '../config/settings';
+import { UPLOAD_PATH } from '../utils/catalogue';
+import type { UploadTransport } from '../utils/request';
 import type { ChosenPicture, PicturePermission, PicturesPort } from './pictures';
 
 const PERMISSION: Record<PicturePermission, CameraPermissionType> = { CAMERA: 'camera', WRITE_EXTERNAL_STORAGE: 'photos' };
@@ -53,5 +58,79 @@ export const nativePictures: PicturesPort = {
   },
   async openSettings() {
     await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
+  },
+};
+
+/** The picture's bytes as base64, the form the filesystem plugin writes. */
+function base64Of(file: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
+    reader.onerror = () => reject(reader.error ?? new Error('the picture could not be read'));
+    reader.readAsDataURL(file);
+  });
+}
+
+/** What a failed transfer says about the answer: its HTTP status and body, or null when no answer came. */
+function failedAnswer(error: unknown): { status: number; text: string } | null {
+  const data = typeof error === 'object' && error !== null && 'data' in error ? (error as { data?: { httpStatus?: unknown; body?: unknown } }).data : undefined;
+  return typeof data?.httpStatus === 'number' ? { status: data.httpStatus, text: typeof data.body === 'string' ? data.body : '' } : null;
+}
+
+/** Resolves when the upload settles or the request layer gives up on it, whichever comes first. */
+function settledOrAbandoned(upload: Promise<unknown>, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    upload.then(() => resolve(), () => resolve());
+    signal.addEventListener('abort', () => resolve(), { once: true });
+  });
+}
+
+let uploads = 0;
+/** One upload at a time: the plugin's progress events name only the address, the same for every picture. */
+let queue: Promise<void> = Promise.resolve();
+
+async function uploadOne(file: Blob, folder: string, token: string, onProgress: (percent: number) => void): Promise<{ status: number; text: string }> {
+  uploads += 1;
+  const path = `upload_${Date.now()}_${uploads}.${file.type === 'image/png' ? 'png' : 'jpg'}`;
+  const { uri } = await Filesystem.writeFile({ directory: Directory.Cache, path, data: await base64Of(file) });
+  const url = API_BASE_URL + UPLOAD_PATH;
+  const listener = await FileTransfer.addListener('progress', (progress) => {
+    if (progress.type !== 'upload' || !progress.lengthComputable || progress.contentLength <= 0) return;
+    onProgress(Math.min(100, Math.round((progress.bytes / progress.contentLength) * 100)));
+  });
+  try {
+    const result = await FileTransfer.uploadFile({
+      url,
+      path: uri,
+      fileKey: 'file',
+      mimeType: file.type || 'image/jpeg',
+      params: { floder: folder },
+      headers: { Authorization: `Bearer ${token}` },
+      progress: true,
+    });
+    return { status: Number(result.responseCode), text: result.response ?? '' };
+  } catch (error) {
+    const answer = failedAnswer(error);
+    if (answer) return answer;
+    throw error;
+  } finally {
+    await listener.remove();
+    // A cache file left behind costs nothing the system does not reclaim; the upload's outcome stands.
+    await Filesystem.deleteFile({ directory: Directory.Cache, path }).catch(() => undefined);
+  }
+}
+
+/**
+ * Picture uploads on a device, through the file-transfer plugin: native HTTP sends the patched XMLHttpRequest's
+ * body in one piece and reports no progress, the plugin reports it while the bytes go up.
+ */
+export const nativeUpload: UploadTransport = {
+  send(form, token, onProgress, signal) {
+    const file = form.get('file');
+    if (!(file instanceof Blob)) return Promise.reject(new Error('no picture to upload'));
+    const folder = String(form.get('floder') ?? 'photo');
+    const upload = queue.then(() => uploadOne(file, folder, token, onProgress));
+    queue = settledOrAbandoned(upload, signal);
+    return upload;
   },
 };

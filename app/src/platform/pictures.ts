@@ -1,3 +1,4 @@
+import type { UploadTransport } from '../utils/request';
 import { isNativePlatform } from './isNative';
 
 /** The camera and the photo album, and the runtime permissions they need. */
@@ -64,6 +65,15 @@ function implementation(): Promise<PicturesPort> {
   if (!isNativePlatform()) return Promise.resolve(webPictures);
   native ??= import('./nativePictures').then((module) => module.nativePictures);
   return native;
+}
+
+/**
+ * How pictures go up on this platform: on a device through the file-transfer plugin, which reports progress;
+ * null in the browser, where the request layer's own XMLHttpRequest does.
+ */
+export async function pictureUploads(): Promise<UploadTransport | null> {
+  if (override || !isNativePlatform()) return null;
+  return (await import('./nativePictures')).nativeUpload;
 }
 
 export const pictures: PicturesPort = {
