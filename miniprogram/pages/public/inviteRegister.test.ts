@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { installFakeWx, type FakeWxOptions } from '../../test/fakeWx';
+import { envelope, installFakeWx, type FakeWxOptions, type ServiceAnswer } from '../../test/fakeWx';
 import { recorded, recordedData, recording } from '../../test/fixtures';
 import { enterAt, openPage, packedDir, queryOf, settle, textOf, type Rendered } from '../../test/simulate';
 
@@ -142,9 +142,11 @@ describe('invitation registration in the mini program', () => {
     expect(fake.calls.requests[0]?.data).toEqual(INVITATION);
   });
 
-  it.each([
+  it.each<[string, ServiceAnswer]>([
     ['a refusal', recorded('inviterNotCertified')],
-    ['no connection', 'offline' as const],
+    ['no connection', 'offline'],
+    ['a malformed record', envelope(0, '', [{ id: 2 }])],
+    ['a record of wrong types', envelope(0, '', { id: { n: 2 }, truename: null })],
   ])('leaves the inviter empty after %s and still takes the form', async (_case, getInviteUserInfo) => {
     const { fake, page } = await invitePage({ privacyAgreed: true, service: { getInviteUserInfo, SubmitInviteUserInfo: recorded('registered') } });
     expect(textOf(page.querySelector('.inviter'))).toBe('');
