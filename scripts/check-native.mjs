@@ -63,7 +63,7 @@ function readJson(path) {
 }
 
 /** Compares dotted versions by their numbers: negative when a is older than b. */
-export function compareVersions(a, b) {
+function compareVersions(a, b) {
   const pa = String(a).split('.').map(Number);
   const pb = String(b).split('.').map(Number);
   for (let i = 0; i < Math.max(pa.length, pb.length); i += 1) {
