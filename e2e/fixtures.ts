@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 import { test as base, expect, type Page } from '@playwright/test';
 import { buildServer } from '../service/src/app.ts';
 import { RecordingSmsSender } from '../service/src/sms.ts';
+import { consentRecord } from '../app/src/utils/privacyConsent.ts';
+import { STORAGE_KEYS } from '../app/src/utils/storageKeys.ts';
 
 export interface TestService {
   url: string;
@@ -19,7 +21,24 @@ export interface TestService {
 // E2E_OUT_DIR lets two checkouts' runs share one tree without rebuilding each other's app.
 const appDir = fileURLToPath(new URL(`../app/${process.env.E2E_OUT_DIR ?? 'dist-e2e'}/`, import.meta.url));
 
-export const test = base.extend<{ service: TestService; signIn: (phone: string) => Promise<void> }>({
+interface Fixtures {
+  service: TestService;
+  signIn: (phone: string) => Promise<void>;
+  /** Whether the device has already agreed to the privacy policy, as every device past its first launch has. */
+  privacyConsent: boolean;
+}
+
+export const test = base.extend<Fixtures>({
+  privacyConsent: [true, { option: true }],
+  page: async ({ page, privacyConsent }, use) => {
+    if (privacyConsent) {
+      await page.addInitScript(
+        ({ key, record }) => window.localStorage.setItem(key, JSON.stringify(record)),
+        { key: `tavrin:${STORAGE_KEYS.privacyConsent}`, record: consentRecord(Date.now()) },
+      );
+    }
+    await use(page);
+  },
   // Playwright reads the fixture's dependencies from this pattern; this one has none.
   // eslint-disable-next-line no-empty-pattern
   service: async ({}, use) => {

@@ -4,7 +4,8 @@ import '@vant/touch-emulator';
 import './styles/theme.css';
 import App from './App.vue';
 import { APP_VERSION } from './config/settings';
-import { installPlatform } from './platform';
+import { installPlatform, startConsentedFacilities } from './platform';
+import type { Platform } from './platform/ports';
 import { installUi } from './utils/ui';
 import { createVantUi } from './utils/vantUi';
 import { hydrateStorage } from './utils/storage';
@@ -13,9 +14,25 @@ import { createScreenStack, installScreenStack, onHistoryMoved, SCREEN_STACK } f
 import { browserHistory } from './utils/browserHistory';
 import { toast } from './utils/toast';
 import { api } from './utils/request';
+import { askForConsent, hasConsent, whenConsented } from './utils/privacyConsent';
+import type { ServiceEnvelope } from './types/envelope';
 
 /** Routes that a shared card, a scanned code or a link may open without a token. */
 const OUTSIDE_ENTRY_ROUTES = ['pages/public/inviteRegister'];
+
+interface VersionCheck {
+  answer: Promise<ServiceEnvelope<unknown>>;
+}
+
+/**
+ * What waits for the privacy agreement: the facilities that handle personal information, then the version
+ * check with the app's details. Resolves once the check has gone out, with its answer still to come.
+ */
+async function startConsented(device: Platform): Promise<VersionCheck> {
+  await startConsentedFacilities();
+  const { appId, version } = await device.device.info();
+  return { answer: api.checkVersion({ appid: appId, version: version || APP_VERSION }) };
+}
 
 function closeLaunchScreen() {
   document.getElementById('launch-screen')?.remove();
@@ -31,9 +48,8 @@ async function start() {
   installFailureHandler(app);
   app.use(pinia);
 
-  // The version check goes out before any screen's own calls.
-  const { appId, version } = await device.device.info();
-  const versionAnswer = api.checkVersion({ appid: appId, version: version || APP_VERSION });
+  // With the agreement given, the version check goes out before any screen's own calls.
+  const versionCheck = hasConsent() ? await startConsented(device) : null;
   const stack = installScreenStack(createScreenStack({ history: browserHistory(onHistoryMoved), exit: device.shell }));
   app.provide(SCREEN_STACK, stack);
   const root = app.mount('#app') as unknown as InstanceType<typeof App>;
@@ -50,8 +66,19 @@ async function start() {
     .then(({ followPaymentReturns }) => followPaymentReturns())
     .catch(handleFailure);
 
-  const answer = await versionAnswer;
-  if (answer.code === 0) await root.considerUpdate(answer);
+  const offerUpdate = async ({ answer }: VersionCheck) => {
+    const envelope = await answer;
+    if (envelope.code === 0) await root.considerUpdate(envelope);
+  };
+  if (versionCheck) {
+    await offerUpdate(versionCheck);
+    return;
+  }
+  // Until the member agrees the app browses what is open to everyone; the rest starts with the agreement.
+  whenConsented(() => {
+    startConsented(device).then(offerUpdate).catch(handleFailure);
+  });
+  void askForConsent();
 }
 
 start().catch(handleFailure);

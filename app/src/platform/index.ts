@@ -1,14 +1,76 @@
+import { ensureConsent, hasConsent } from '../utils/privacyConsent';
 import { isNativePlatform } from './isNative';
-import type { Platform } from './ports';
+import type { Platform, WechatPort } from './ports';
 import { createWebPlatform } from './web';
 
 let current: Platform | null = null;
+let startFacilities: () => Promise<void> = async () => undefined;
+let started: Promise<void> | null = null;
 
-/** Picks the implementation once at start-up; the native one is loaded only on a device. */
-export async function installPlatform(override?: Platform): Promise<Platform> {
-  if (override) current = override;
-  else if (isNativePlatform()) current = await (await import('./native/index')).createNativePlatform();
-  else current = createWebPlatform();
+/** Refuses a WeChat call that the member would not let start. */
+export class ConsentRefused extends Error {
+  constructor() {
+    super('同意隐私政策后才能使用微信');
+  }
+}
+
+/**
+ * Starts, once, what handles personal information on the device (on a phone the WeChat SDK's
+ * registration). Refuses before the member has agreed to the privacy policy.
+ */
+export function startConsentedFacilities(): Promise<void> {
+  if (!hasConsent()) return Promise.reject(new ConsentRefused());
+  started ??= startFacilities();
+  return started;
+}
+
+async function consented(): Promise<boolean> {
+  if (!(await ensureConsent())) return false;
+  await startConsentedFacilities();
+  return true;
+}
+
+/**
+ * The app's WeChat SDK is a third party: each use asks for the privacy agreement when it is missing and
+ * starts the SDK first. Turned down, a share counts as cancelled and a sign-in or launch is refused.
+ */
+function consentedWechat(wechat: WechatPort): WechatPort {
+  const refuseWithout = async (): Promise<void> => {
+    if (!(await consented())) throw new ConsentRefused();
+  };
+  return {
+    // The rest (the return from WeChat, the mini program's own side) starts no SDK of the app's.
+    ...wechat,
+    async shareMiniProgram(card) {
+      if (!(await consented())) return 'cancelled';
+      return wechat.shareMiniProgram(card);
+    },
+    async signIn() {
+      await refuseWithout();
+      return wechat.signIn();
+    },
+    async launchMiniProgram(launch) {
+      await refuseWithout();
+      return wechat.launchMiniProgram(launch);
+    },
+  };
+}
+
+/**
+ * Picks the implementation once at start-up; the native one is loaded only on a device. A test hands
+ * in its own platform and what stands for the facilities that wait for the privacy agreement.
+ */
+export async function installPlatform(override?: Platform, overrideStart?: () => Promise<void>): Promise<Platform> {
+  let chosen: Platform;
+  startFacilities = overrideStart ?? (async () => undefined);
+  started = null;
+  if (override) chosen = override;
+  else if (isNativePlatform()) {
+    const native = await import('./native/index');
+    chosen = await native.createNativePlatform();
+    startFacilities = native.startConsentedFacilities;
+  } else chosen = createWebPlatform();
+  current = { ...chosen, wechat: consentedWechat(chosen.wechat) };
   return current;
 }
 

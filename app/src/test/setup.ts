@@ -3,7 +3,9 @@ import { createPinia, setActivePinia } from 'pinia';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { installUi } from '../utils/ui';
 import { installPlatform } from '../platform';
-import { hydrateStorage } from '../utils/storage';
+import { hydrateStorage, setStorageSync } from '../utils/storage';
+import { STORAGE_KEYS } from '../utils/storageKeys';
+import { consentQuestion, consentRecord } from '../utils/privacyConsent';
 import { clearPendingRequests } from '../utils/pendingRequests';
 import { createScreenStack, installScreenStack } from '../utils/navigation';
 import { createRecordingUi } from './recordingUi';
@@ -29,6 +31,8 @@ beforeEach(async () => {
   const platform = createFakePlatform();
   await installPlatform(platform);
   await hydrateStorage(platform.keyValue, () => undefined);
+  // The device has agreed to the privacy policy, as every device past its first launch has; the consent tests take it back.
+  setStorageSync(STORAGE_KEYS.privacyConsent, { ...consentRecord(0) });
   clearPendingRequests();
   const pinia = createPinia();
   setActivePinia(pinia);
@@ -38,6 +42,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  // A question left open by a test would otherwise still be on screen in the next.
+  consentQuestion.value?.(false);
   installScreenStack(createScreenStack({ history: { push: vi.fn(), replace: vi.fn(), go: vi.fn() }, exit: { exit: vi.fn() } }));
   vi.unstubAllGlobals();
   vi.useRealTimers();

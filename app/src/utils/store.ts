@@ -2,7 +2,7 @@ import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
 import type { UserInfo } from '../types/records';
 import { STORAGE_KEYS } from './storageKeys';
-import { clearStorageExcept, clearStorageSync, getStorageSync, setStorageSync } from './storage';
+import { clearStorageExcept, getStorageSync, setStorageSync } from './storage';
 
 function storedToken(): string {
   const value = getStorageSync(STORAGE_KEYS.token);
@@ -30,9 +30,9 @@ export const useAppStore = defineStore('AppStore', () => {
     expiryPromptOpen = false;
   }
 
-  /** A deliberate sign-out leaves nothing of the member on the device. */
+  /** A deliberate sign-out leaves nothing of the member on the device; the device's privacy answer stays. */
   function signOut() {
-    clearStorageSync();
+    clearStorageExcept([STORAGE_KEYS.privacyConsent]);
     token.value = '';
     userInfo.value = {};
   }

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Clipboard } from '@capacitor/clipboard';
-import { Device } from '@capacitor/device';
+import { Capacitor } from '@capacitor/core';
 import type { Platform } from '../ports';
 import { createNativeAlbum } from './album';
 import { createNativeUpdate } from './appUpdate';
@@ -12,18 +12,22 @@ import { nativeWechat } from './wechat';
 import { registerWechat } from './wechatSetup';
 import { settings } from '../../config/settings';
 
+/**
+ * The device's facilities. Creating them reads nothing about the device and starts no third-party SDK:
+ * the shell's own platform name is all they need until the member agrees to the privacy policy.
+ */
 export async function createNativePlatform(): Promise<Platform> {
-  await registerWechat({ appId: settings.WECHAT_OPEN_APPID, universalLink: settings.WECHAT_UNIVERSAL_LINK });
-  const { platform } = await Device.getInfo();
-  const os = platform === 'ios' ? 'ios' : 'android';
-  const app = await App.getInfo();
+  const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   await styleSystemBars(os);
   return {
     keyValue: createNativeKeyValue(),
     files: createNativeFiles(),
     album: createNativeAlbum(os),
     device: {
-      info: async () => ({ appId: app.id, version: app.version, os }),
+      async info() {
+        const app = await App.getInfo();
+        return { appId: app.id, version: app.version, os };
+      },
     },
     shell: createNativeShell(),
     clipboard: {
@@ -32,4 +36,9 @@ export async function createNativePlatform(): Promise<Platform> {
     update: createNativeUpdate(os),
     wechat: nativeWechat,
   };
+}
+
+/** What may start only after the privacy agreement: the WeChat SDK's registration. */
+export async function startConsentedFacilities(): Promise<void> {
+  await registerWechat({ appId: settings.WECHAT_OPEN_APPID, universalLink: settings.WECHAT_UNIVERSAL_LINK });
 }

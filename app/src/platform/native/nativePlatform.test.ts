@@ -1,14 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createNativePlatform } from './index';
+import { createNativePlatform, startConsentedFacilities } from './index';
 
 const device = vi.hoisted(() => ({
   platform: 'android' as 'android' | 'ios',
   styles: [] as Array<{ plugin: string; style: string; bar?: string }>,
   statusBarRefuses: false,
   clipboard: [] as string[],
+  readDeviceInfo: vi.fn(async () => ({ platform: 'android' })),
+  registerWechat: vi.fn(async () => true),
 }));
 
-vi.mock('@capacitor/device', () => ({ Device: { getInfo: async () => ({ platform: device.platform }) } }));
+vi.mock('@capacitor/device', () => ({ Device: { getInfo: device.readDeviceInfo } }));
+vi.mock('./wechatSetup', () => ({ registerWechat: device.registerWechat }));
 vi.mock('@capacitor/app', () => ({ App: { getInfo: async () => ({ id: 'com.tavrin.app', version: '1.1.4', build: '114', name: 'Tavrin' }) } }));
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: async ({ string }: { string: string }) => void device.clipboard.push(string) } }));
 vi.mock('@capacitor/status-bar', () => ({
@@ -22,6 +25,7 @@ vi.mock('@capacitor/status-bar', () => ({
 }));
 vi.mock('@capacitor/core', async (original) => ({
   ...(await original<typeof import('@capacitor/core')>()),
+  Capacitor: { getPlatform: () => device.platform },
   SystemBars: { setStyle: async ({ style, bar }: { style: string; bar?: string }) => void device.styles.push({ plugin: 'SystemBars', style, bar }) },
 }));
 
@@ -30,6 +34,8 @@ beforeEach(() => {
   device.styles.length = 0;
   device.statusBarRefuses = false;
   device.clipboard.length = 0;
+  device.readDeviceInfo.mockClear();
+  device.registerWechat.mockClear();
 });
 
 describe('the platform on a phone', () => {
@@ -43,6 +49,16 @@ describe('the platform on a phone', () => {
     expect(device.styles).toEqual(styles);
     await platform.clipboard.copy('KM-2024-0001');
     expect(device.clipboard).toEqual(['KM-2024-0001']);
+  });
+
+  it('reads no device information and leaves WeChat alone until the facilities that wait for consent start', async () => {
+    const platform = await createNativePlatform();
+    await platform.clipboard.copy('x');
+    expect(device.readDeviceInfo).not.toHaveBeenCalled();
+    expect(device.registerWechat).not.toHaveBeenCalled();
+    await startConsentedFacilities();
+    expect(device.registerWechat).toHaveBeenCalledTimes(1);
+    expect(device.readDeviceInfo).not.toHaveBeenCalled();
   });
 
   it('starts even when the status bar cannot be styled', async () => {
