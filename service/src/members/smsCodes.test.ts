@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catalogue, type ServiceEnvelope } from '../contract.ts';
 import { SEED_MEMBER } from '../seed/accounts.ts';
 import { startService, type TestService } from '../test/harness.ts';
-import { CODE_LIFETIME_MS, CLIENT_CODES_PER_HOUR, CLIENT_CODES_PER_MINUTE, MAX_WRONG_TRIES, PHONE_CODES_PER_DAY, RESEND_INTERVAL_MS } from './smsCodes.ts';
+import { ADDRESS_CODES_PER_MINUTE, CODE_LIFETIME_MS, CLIENT_CODES_PER_HOUR, CLIENT_CODES_PER_MINUTE, MAX_WRONG_TRIES, PHONE_CODES_PER_DAY, RESEND_INTERVAL_MS } from './smsCodes.ts';
 import { chinaDayStart } from './throttle.ts';
 
 let service: TestService;
@@ -28,17 +28,17 @@ describe('text-message codes', () => {
     expect(JSON.stringify(answer)).not.toContain(code);
   });
 
-  it('are sent at most once a minute to one number, whatever the purpose', async () => {
+  it('are sent at most once a minute to one number for one purpose; a code of another purpose goes at once', async () => {
     const phone = freshPhone();
-    await service.sendCode(phone, 'login');
+    await service.sendCode(phone, 'inviteRegister');
+    expect((await service.call('getPhoneCode', { phone, ac: 'login' })).code).toBe(0);
     service.clock.advance(RESEND_INTERVAL_MS - 1);
-    expect(await service.call('getPhoneCode', { phone, ac: 'register' })).toMatchObject({
-      code: 1,
-      msg: '验证码发送过于频繁，请稍后再试',
-    });
-    expect(service.sms.sent.filter((message) => message.phone === phone)).toHaveLength(1);
+    for (const ac of ['inviteRegister', 'login']) {
+      expect(await service.call('getPhoneCode', { phone, ac })).toMatchObject({ code: 1, msg: '验证码发送过于频繁，请稍后再试' });
+    }
+    expect(service.sms.sent.filter((message) => message.phone === phone).map((message) => message.ac)).toEqual(['inviteRegister', 'login']);
     service.clock.advance(1);
-    expect((await service.call('getPhoneCode', { phone, ac: 'register' })).code).toBe(0);
+    expect((await service.call('getPhoneCode', { phone, ac: 'login' })).code).toBe(0);
   });
 
   it('hold for ten minutes and no longer', async () => {
@@ -116,8 +116,9 @@ describe('text-message codes', () => {
 
 describe('text-message requests', () => {
   const DAY_MS = 24 * 60 * 60 * 1000;
-  const requestFrom = async (client: string, phone: string, ac = 'login') => {
-    const response = await service.app.inject({ method: 'POST', url: catalogue.getPhoneCode.path, remoteAddress: client, payload: { phone, ac } });
+  const requestFrom = async (client: string, phone: string, ac = 'login', device?: string) => {
+    const headers = device === undefined ? {} : { 'x-device-id': device };
+    const response = await service.app.inject({ method: 'POST', url: catalogue.getPhoneCode.path, remoteAddress: client, headers, payload: { phone, ac } });
     return response.json<ServiceEnvelope<null>>();
   };
   const TOO_OFTEN = { code: 1, msg: '验证码发送过于频繁，请稍后再试', data: null };
@@ -141,6 +142,36 @@ describe('text-message requests', () => {
     expect(await requestFrom(client, freshPhone())).toEqual(TOO_OFTEN);
     service.clock.advance(60 * 60 * 1000);
     expect((await requestFrom(client, freshPhone())).code).toBe(0);
+  });
+
+  it('from devices behind one address count per device, up to the wider ceiling of the address', async () => {
+    const address = '10.3.0.1';
+    const devices = Array.from({ length: ADDRESS_CODES_PER_MINUTE / CLIENT_CODES_PER_MINUTE }, (_, i) => `install-${String(i).padStart(12, '0')}`);
+    for (const device of devices) {
+      for (let i = 0; i < CLIENT_CODES_PER_MINUTE; i += 1) expect((await requestFrom(address, freshPhone(), 'login', device)).code).toBe(0);
+    }
+    expect(await requestFrom('10.3.0.2', freshPhone(), 'login', devices[0])).toEqual(TOO_OFTEN);
+    expect(await requestFrom(address, freshPhone(), 'login', 'install-another-device')).toEqual(TOO_OFTEN);
+    expect((await requestFrom('10.3.0.2', freshPhone(), 'login', 'install-another-device')).code).toBe(0);
+  });
+
+  it.each([
+    ['too short', 'abc'],
+    ['too long', 'x'.repeat(65)],
+    ['with other characters', 'install/../0000000000'],
+  ])('take a device id %s as no device id: the address counts', async (_case, device) => {
+    const address = `10.5.0.${device.length}`;
+    for (let i = 0; i < CLIENT_CODES_PER_MINUTE; i += 1) expect((await requestFrom(address, freshPhone(), 'login', device)).code).toBe(0);
+    expect(await requestFrom(address, freshPhone())).toEqual(TOO_OFTEN);
+  });
+
+  it('are counted before the number is looked up, so a client cannot go through numbers to find accounts', async () => {
+    const client = '10.4.0.1';
+    for (let i = 0; i < CLIENT_CODES_PER_MINUTE; i += 1) {
+      expect(await requestFrom(client, freshPhone(), 'forgetPassword')).toEqual({ code: 1, msg: '该手机号未注册', data: null });
+    }
+    expect(await requestFrom(client, freshPhone(), 'forgetPassword')).toEqual(TOO_OFTEN);
+    expect(await requestFrom(client, SEED_MEMBER.phone, 'modifyPhone')).toEqual(TOO_OFTEN);
   });
 
   it('to one number stop for the day after ten, and start again the next day', async () => {

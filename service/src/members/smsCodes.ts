@@ -1,5 +1,6 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Database } from '../db/database.ts';
+import type { Client } from '../http/client.ts';
 import { chinaDayStart, eventsSince, recordEvent } from './throttle.ts';
 
 export const CODE_PURPOSES = ['login', 'register', 'inviteRegister', 'modifyPhone', 'forgetPassword'] as const;
@@ -8,13 +9,16 @@ export type CodePurpose = (typeof CODE_PURPOSES)[number];
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const RESEND_INTERVAL_MS = 60 * 1000;
 export const MAX_WRONG_TRIES = 5;
-/** One client asking codes for many numbers is sending text messages at our cost: a short burst, then an hourly ceiling. */
+/** One device asking codes for many numbers is sending text messages at our cost: a short burst, then an hourly ceiling. */
 export const CLIENT_CODES_PER_MINUTE = 5;
 export const CLIENT_CODES_PER_HOUR = 30;
+/** One address may hold many phones behind a carrier's NAT, so its own ceilings are far wider than a device's. */
+export const ADDRESS_CODES_PER_MINUTE = 30;
+export const ADDRESS_CODES_PER_HOUR = 300;
 /** Each code allows five guesses, so the daily cap also bounds how often a number's codes can be guessed at. */
 export const PHONE_CODES_PER_DAY = 10;
 
-const TOO_OFTEN = '验证码发送过于频繁，请稍后再试';
+export const TOO_OFTEN = '验证码发送过于频繁，请稍后再试';
 
 interface CodeRow {
   id: number;
@@ -29,23 +33,34 @@ function hashCode(salt: string, code: string): Buffer {
   return createHash('sha256').update(salt).update(code).digest();
 }
 
+/**
+ * Counts a request for a code against the client, before anything about the number is looked up (so the
+ * answers cannot be used to learn which numbers have accounts faster than codes can be asked for).
+ * False when the client has asked too often.
+ */
+export function admitCodeRequest(db: Database, client: Client, now: number): boolean {
+  const tooMany =
+    eventsSince(db, 'sms-device', client.device, now - 60_000) >= CLIENT_CODES_PER_MINUTE ||
+    eventsSince(db, 'sms-device', client.device, now - 3_600_000) >= CLIENT_CODES_PER_HOUR ||
+    eventsSince(db, 'sms-address', client.address, now - 60_000) >= ADDRESS_CODES_PER_MINUTE ||
+    eventsSince(db, 'sms-address', client.address, now - 3_600_000) >= ADDRESS_CODES_PER_HOUR;
+  if (tooMany) return false;
+  recordEvent(db, 'sms-device', client.device, now);
+  recordEvent(db, 'sms-address', client.address, now);
+  return true;
+}
+
 export type IssueResult = { ok: true; code: string } | { ok: false; msg: string };
 
 /**
  * A new 6-digit code for the phone and purpose; earlier codes of that purpose stop counting. At most one per
- * phone per minute and ten per phone per day, and a few per minute from one client address.
+ * phone and purpose a minute (a newcomer who registered with a code may sign in at once), ten per phone a day.
  */
-export function issueCode(db: Database, phone: string, ac: CodePurpose, now: number, client: string): IssueResult {
+export function issueCode(db: Database, phone: string, ac: CodePurpose, now: number): IssueResult {
   const last = db
-    .prepare<[string], { created_at: number }>('SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY created_at DESC LIMIT 1')
-    .get(phone);
+    .prepare<[string, string], { created_at: number }>('SELECT created_at FROM sms_codes WHERE phone = ? AND ac = ? ORDER BY created_at DESC LIMIT 1')
+    .get(phone, ac);
   if (last && now - last.created_at < RESEND_INTERVAL_MS) return { ok: false, msg: TOO_OFTEN };
-  if (
-    eventsSince(db, 'sms-client', client, now - 60_000) >= CLIENT_CODES_PER_MINUTE ||
-    eventsSince(db, 'sms-client', client, now - 3_600_000) >= CLIENT_CODES_PER_HOUR
-  ) {
-    return { ok: false, msg: TOO_OFTEN };
-  }
   const today = db
     .prepare<[string, number], { n: number }>('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_at >= ?')
     .get(phone, chinaDayStart(now));
@@ -54,7 +69,6 @@ export function issueCode(db: Database, phone: string, ac: CodePurpose, now: num
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const salt = randomBytes(16).toString('hex');
   db.transaction(() => {
-    recordEvent(db, 'sms-client', client, now);
     db.prepare('UPDATE sms_codes SET used_at = ? WHERE phone = ? AND ac = ? AND used_at IS NULL').run(now, phone, ac);
     db.prepare(
       'INSERT INTO sms_codes (phone, ac, code_salt, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',

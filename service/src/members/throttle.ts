@@ -4,7 +4,13 @@ import type { Database } from '../db/database.ts';
  * Counted events of one kind for one subject (an account name, a client address). Limits read them back;
  * events older than a day count for nothing and are dropped as new ones come.
  */
-export type ThrottleKind = 'password-miss-account' | 'password-miss-client' | 'sms-client';
+export type ThrottleKind =
+  | 'password-miss-account'
+  | 'password-miss-pair'
+  | 'password-miss-device'
+  | 'password-miss-address'
+  | 'sms-device'
+  | 'sms-address';
 
 const KEPT_MS = 24 * 60 * 60 * 1000;
 

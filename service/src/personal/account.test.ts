@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { OperationName } from '../contract.ts';
 import type { UserInfo } from '../members/members.ts';
-import { SEED_ADMIN, SEED_MEMBER, SEED_UNCERTIFIED } from '../seed/accounts.ts';
+import { SEED_ADMIN, SEED_MEMBER, SEED_OTHER_ADMIN, SEED_UNCERTIFIED } from '../seed/accounts.ts';
 import { startService, type TestService } from '../test/harness.ts';
 import { identityCheckCharacter } from './identity.ts';
 import { uploadedPicture } from './uploadTesting.ts';
@@ -130,13 +130,31 @@ describe('user name and password', () => {
   });
 });
 
+describe('old-password guessing', () => {
+  it('meets the sign-in’s limits: after five misses even the right old password waits, and nobody is signed out', async () => {
+    const here = await tokenOf(SEED_OTHER_ADMIN.phone);
+    const elsewhere = await service.signIn(SEED_OTHER_ADMIN.phone);
+    const change = (password: string) =>
+      service.call('EditUserPassword', { username: 'zhouting', password, newPassword: 'fresh123', reNewPassword: 'fresh123' }, here);
+    const answers = [];
+    for (let i = 0; i < 5; i += 1) answers.push((await change(`guess-${i}`)).msg);
+    expect(answers).toEqual(['旧密码错误', '旧密码错误', '旧密码错误', '旧密码错误', '密码错误次数过多，请15分钟后再试']);
+    expect(await change('tavrin123')).toEqual({ code: 1, msg: '密码错误次数过多，请15分钟后再试', data: null });
+    expect((await service.call('getUserInfo', {}, elsewhere)).code).toBe(0);
+    expect(await service.call('accountLogin', { username: 'zhouting', password: 'fresh123' })).toMatchObject({ code: 1 });
+  });
+});
+
 describe('phone change', () => {
   it('moves the account to a new number confirmed by its code', async () => {
     const token = await tokenOf('13800000008');
     const code = await service.sendCode('13912345670', 'modifyPhone');
     expect(await service.call('editPhone', { phone: '13912345670', code: '000000', ac: 'modifyPhone' }, token)).toMatchObject({ code: 1, msg: '验证码错误' });
+    const elsewhere = await service.signIn('13800000008');
     expect(await service.call('editPhone', { phone: '13912345670', code, ac: 'modifyPhone' }, token)).toEqual({ code: 0, msg: '手机号修改成功', data: null });
     expect((await userInfo(token)).phone).toBe('13912345670');
+    // Only the device that made the change stays signed in.
+    expect((await service.call('getUserInfo', {}, elsewhere)).code).toBe(401);
     // The code is used up.
     expect((await service.call('editPhone', { phone: '13912345670', code, ac: 'modifyPhone' }, token)).code).toBe(1);
   });

@@ -1,8 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { clientOf } from '../http/client.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { operations } from '../http/operations.ts';
 import type { ServiceContext } from '../http/service.ts';
 import { setPassword } from '../members/members.ts';
+import { beginPasswordTry, passwordPause } from '../members/passwordTries.ts';
 import { hashPassword, verifyPassword } from '../members/passwords.ts';
 import { isMobileNumber } from '../members/phone.ts';
 import { bearerToken, revokeOtherSessions } from '../members/sessions.ts';
@@ -100,7 +102,7 @@ export const accountRoutes: FastifyPluginAsync<ServiceContext> = async (app, ser
       type: 'object',
       properties: { username: text(64), password: text(64), newPassword: text(64), reNewPassword: text(64) },
     },
-    async handle({ body, member: caller, request }) {
+    async handle({ body, member: caller, request, now }) {
       const password = body.password ?? '';
       if (!caller.username) {
         // First setting: the user name and the password for the password sign-in.
@@ -121,7 +123,15 @@ export const accountRoutes: FastifyPluginAsync<ServiceContext> = async (app, ser
       if (newPassword !== body.reNewPassword) return refuse('两次输入的新密码不一致');
       const refusal = passwordRefusal(newPassword);
       if (refusal) return refuse(refusal);
-      if (!caller.password_hash || !(await verifyPassword(password, caller.password_hash))) return refuse('旧密码错误');
+      // The old password is guessed at here as at the sign-in, so the sign-in's limits hold here too.
+      const client = clientOf(request);
+      const paused = passwordPause(db, caller.username, client, now);
+      if (paused) return refuse(paused);
+      const attempt = beginPasswordTry(db, caller.username, client, now);
+      if (!caller.password_hash || !(await verifyPassword(password, caller.password_hash))) {
+        return refuse(passwordPause(db, caller.username, client, now) ?? '旧密码错误');
+      }
+      attempt.succeeded();
       if (newPassword === password) return refuse('新密码不能与旧密码相同');
       const passwordHash = await hashPassword(newPassword);
       db.transaction(() => {
@@ -139,14 +149,18 @@ export const accountRoutes: FastifyPluginAsync<ServiceContext> = async (app, ser
       required: ['phone', 'code', 'ac'],
       properties: { phone: text(20), code: text(10), ac: { type: 'string', enum: ['modifyPhone'] } },
     },
-    handle({ body, member: caller, now }) {
+    handle({ body, member: caller, now, request }) {
       const phone = body.phone.trim();
       if (!isMobileNumber(phone)) return refuse('手机号码不正确');
       if (phone === caller.phone) return refuse('新手机号不能与原手机号相同');
       if (phoneTaken(db, phone, caller.id)) return refuse('该手机号已被其他账号使用');
       const checked = consumeCode(db, phone, 'modifyPhone', body.code.trim(), now);
       if (!checked.ok) return refuse(checked.msg);
-      setPhone(db, caller.id, phone);
+      db.transaction(() => {
+        setPhone(db, caller.id, phone);
+        // As after a password change: whoever signed in elsewhere (perhaps with the old number's codes) is signed out.
+        revokeOtherSessions(db, caller.id, bearerToken(request.headers.authorization) ?? '');
+      })();
       return ok(null, '手机号修改成功');
     },
   });

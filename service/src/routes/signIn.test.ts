@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catalogue, type ServiceEnvelope } from '../contract.ts';
 import type { UserInfo } from '../members/members.ts';
+import { ACCOUNT_FREE_MISSES, ACCOUNT_WINDOW_MS, accountPauseMs, ADDRESS_RULE } from '../members/passwordTries.ts';
 import { DEFAULT_SEED_PASSWORD, SEED_ADMIN, SEED_MEMBER, SEED_OTHER_ADMIN, SEED_UNCERTIFIED } from '../seed/accounts.ts';
 import { startService, type TestService } from '../test/harness.ts';
 
@@ -101,11 +102,12 @@ describe('password sign-in and reset', () => {
 
 describe('password guessing', () => {
   /** Each case signs in from its own address, so one case's misses never pause another. */
-  const from = (client: string) => async (username: string, password: string) => {
+  const from = (client: string, device?: string) => async (username: string, password: string) => {
     const response = await service.app.inject({
       method: 'POST',
       url: catalogue.accountLogin.path,
       remoteAddress: client,
+      headers: device === undefined ? {} : { 'x-device-id': device },
       payload: { username, password },
     });
     return response.json<ServiceEnvelope<{ token?: string }>>();
@@ -113,17 +115,18 @@ describe('password guessing', () => {
   const PAUSED = { code: 1, msg: '密码错误次数过多，请15分钟后再试', data: null };
   const MISSED = { code: 1, msg: '账号或密码错误', data: null };
 
-  it('pauses an account for fifteen minutes after five misses, from any address and for the right password too', async () => {
+  it('pauses one client on one account after five misses, for the right password too; the owner elsewhere signs in', async () => {
     const login = from('10.0.0.1');
     const answers = [];
     for (let i = 0; i < 5; i += 1) answers.push(await login('zhouting', `guess-${i}`));
     expect(answers).toEqual([MISSED, MISSED, MISSED, MISSED, PAUSED]);
     expect(await login('zhouting', DEFAULT_SEED_PASSWORD)).toEqual(PAUSED);
-    expect(await from('10.0.0.2')('zhouting', DEFAULT_SEED_PASSWORD)).toEqual(PAUSED);
     expect((await login('admin', DEFAULT_SEED_PASSWORD)).code).toBe(0);
+    expect((await from('10.0.0.2')('zhouting', DEFAULT_SEED_PASSWORD)).code).toBe(0);
 
     service.clock.advance(14 * 60 * 1000);
-    expect(await login('zhouting', DEFAULT_SEED_PASSWORD)).toEqual({ ...PAUSED, msg: '密码错误次数过多，请1分钟后再试' });
+    expect(await login('wangfang', 'guess')).toEqual(MISSED);
+    expect(await login('admin', 'guess')).toEqual(MISSED);
     service.clock.advance(60 * 1000);
     expect((await login('zhouting', DEFAULT_SEED_PASSWORD)).code).toBe(0);
   });
@@ -136,11 +139,54 @@ describe('password guessing', () => {
     expect((await from('10.0.0.4')('admin', DEFAULT_SEED_PASSWORD)).code).toBe(0);
   });
 
+  it('keys the client limits on the device the app names, so members behind one carrier address go on', async () => {
+    const address = '10.0.1.1';
+    const guesser = from(address, 'install-guesser-000001');
+    for (let i = 0; i < 10; i += 1) await guesser(`nobody-${i}`, 'guess');
+    expect(await guesser('admin', DEFAULT_SEED_PASSWORD)).toEqual(PAUSED);
+    expect((await from(address, 'install-honest-0000001')('admin', DEFAULT_SEED_PASSWORD)).code).toBe(0);
+    expect(await from(address)('admin', DEFAULT_SEED_PASSWORD)).toMatchObject({ code: 0 });
+  });
+
+  it('holds an address to a wide ceiling whatever devices it names', async () => {
+    const address = '10.0.1.2';
+    // Sent together, so the slow checks overlap; each is counted before its check.
+    const guesses = Array.from({ length: ADDRESS_RULE.events - 1 }, (_, i) => from(address, `install-${String(i).padStart(16, '0')}`)(`nobody-${i}`, 'guess'));
+    expect(new Set((await Promise.all(guesses)).map((answer) => answer.msg))).toEqual(new Set([MISSED.msg]));
+    expect(await from(address, 'install-last-guess-0001')('nobody', 'guess')).toEqual(PAUSED);
+    expect(await from(address, 'install-honest-0000002')('admin', DEFAULT_SEED_PASSWORD)).toEqual(PAUSED);
+  });
+
+  it.each([
+    [0, 0],
+    [ACCOUNT_FREE_MISSES - 1, 0],
+    [ACCOUNT_FREE_MISSES, 30_000],
+    [ACCOUNT_FREE_MISSES + 4, 30_000],
+    [ACCOUNT_FREE_MISSES + 5, 60_000],
+    [ACCOUNT_FREE_MISSES + 15, 240_000],
+    [ACCOUNT_FREE_MISSES + 25, 900_000],
+    [10_000, 900_000],
+  ])('pauses an account after %i misses from many clients for %i ms', (misses, pause) => {
+    expect(accountPauseMs(misses)).toBe(pause);
+  });
+
+  it('slows guessing on one account from many clients down, while the code sign-in stays open', async () => {
+    // Earlier cases' misses on the account fall out of the count first.
+    service.clock.advance(ACCOUNT_WINDOW_MS);
+    for (let i = 1; i < ACCOUNT_FREE_MISSES; i += 1) expect(await from(`10.0.2.${i}`)('member', `guess-${i}`)).toEqual(MISSED);
+    const paused = { ...PAUSED, msg: '密码错误次数过多，请1分钟后再试' };
+    expect(await from('10.0.2.100')('member', 'guess')).toEqual(paused);
+    expect(await from('10.0.3.1')('member', DEFAULT_SEED_PASSWORD)).toEqual(paused);
+    expect((await service.signIn(SEED_MEMBER.phone)).length).toBeGreaterThan(0);
+    service.clock.advance(30_000);
+    expect((await from('10.0.3.1')('member', DEFAULT_SEED_PASSWORD)).code).toBe(0);
+  });
+
   it('counts guesses sent all at once', async () => {
     const login = from('10.0.0.5');
-    const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => login('zhouting', `guess-${i}`)));
+    const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => login('wangfang', `guess-${i}`)));
     expect(answers.filter((answer) => answer.msg === MISSED.msg).length).toBeLessThan(5);
-    expect(await login('zhouting', DEFAULT_SEED_PASSWORD)).toEqual(PAUSED);
+    expect(await login('wangfang', DEFAULT_SEED_PASSWORD)).toEqual(PAUSED);
   });
 
   it('forgives earlier misses of an account once its password is right', async () => {

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { clientOf } from '../http/client.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { operations } from '../http/operations.ts';
 import type { ServiceContext } from '../http/service.ts';
@@ -17,11 +18,11 @@ import {
   setPassword,
   type Member,
 } from '../members/members.ts';
-import { beginPasswordTry, passwordPause } from '../members/passwordTries.ts';
+import { beginClientTry, beginPasswordTry, clientPause, passwordPause } from '../members/passwordTries.ts';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../members/passwords.ts';
 import { isMobileNumber } from '../members/phone.ts';
 import { issueToken, revokeSessions } from '../members/sessions.ts';
-import { CODE_PURPOSES, consumeCode, issueCode, type CodePurpose } from '../members/smsCodes.ts';
+import { admitCodeRequest, CODE_PURPOSES, consumeCode, issueCode, TOO_OFTEN, type CodePurpose } from '../members/smsCodes.ts';
 import { toId } from '../shared/ids.ts';
 import { formatChinaTime } from '../shared/time.ts';
 
@@ -100,10 +101,11 @@ export const signInRoutes: FastifyPluginAsync<ServiceContext> = async (app, serv
     },
     handle({ body, now, request }) {
       if (!isMobileNumber(body.phone)) return refuse('手机号码不正确');
+      if (!admitCodeRequest(db, clientOf(request), now)) return refuse(TOO_OFTEN);
       if (body.ac === 'forgetPassword' && !memberByPhone(db, body.phone)) return refuse('该手机号未注册');
       // A number that already has an account cannot become another member's: no code is sent to it.
       if (body.ac === 'modifyPhone' && memberByPhone(db, body.phone)) return refuse('该手机号已被其他账号使用');
-      const issued = issueCode(db, body.phone, body.ac, now, request.ip);
+      const issued = issueCode(db, body.phone, body.ac, now);
       if (!issued.ok) return refuse(issued.msg);
       sms.send(body.phone, issued.code, body.ac);
       return ok(null, '验证码已发送');
@@ -143,17 +145,24 @@ export const signInRoutes: FastifyPluginAsync<ServiceContext> = async (app, serv
       },
     },
     async handle({ body, now, request }) {
-      const paused = passwordPause(db, body.username, request.ip, now);
+      const client = clientOf(request);
+      const paused = passwordPause(db, body.username, client, now);
       if (paused) return refuse(paused);
       // Counted as a miss before the slow check, so guesses sent all at once meet the limit too.
-      const attempt = beginPasswordTry(db, body.username, request.ip, now);
+      const attempt = beginPasswordTry(db, body.username, client, now);
       const member = memberByUsername(db, body.username);
-      const valid = member?.password_hash
-        ? await verifyPassword(body.password, member.password_hash)
-        : await verifyAgainstDecoy(body.password);
-      if (!member || !valid || member.status !== 1) return refuse(passwordPause(db, body.username, request.ip, now) ?? '账号或密码错误');
+      const checkedHash = member?.password_hash;
+      const valid = checkedHash ? await verifyPassword(body.password, checkedHash) : await verifyAgainstDecoy(body.password);
+      const refusal = () => refuse(passwordPause(db, body.username, client, now) ?? '账号或密码错误');
+      if (!member || !valid || member.status !== 1) return refusal();
+      // The password may have changed (and other sessions ended) during the slow check: a token only for the password checked.
+      const token = db.transaction(() => {
+        const current = memberById(db, member.id);
+        return current !== undefined && current.password_hash === checkedHash && current.status === 1 ? issueToken(db, member.id, now) : null;
+      })();
+      if (token === null) return refusal();
       attempt.succeeded();
-      return ok({ token: issueToken(db, member.id, now) }, '登录成功');
+      return ok({ token }, '登录成功');
     },
   });
 
@@ -163,15 +172,22 @@ export const signInRoutes: FastifyPluginAsync<ServiceContext> = async (app, serv
       required: ['phone', 'code', 'password'],
       properties: { phone, code, password: { type: 'string', minLength: 6, maxLength: 64 } },
     },
-    async handle({ body, now }) {
+    async handle({ body, now, request }) {
       if (!isMobileNumber(body.phone)) return refuse('手机号码不正确');
+      const client = clientOf(request);
+      const paused = clientPause(db, client, now);
+      if (paused) return refuse(paused);
+      // A miss until the code proves right; the look-up counts too, so registered numbers cannot be listed freely.
+      const attempt = beginClientTry(db, client, now);
       const member = memberByPhone(db, body.phone);
       if (!member) return refuse('该手机号未注册');
       // A password alone signs in only together with a user name; say so before the code is used up.
       if (!member.username) return refuse('该账号尚未设置用户名，请使用手机号验证码登录');
-      const passwordHash = await hashPassword(body.password);
       const checked = consumeCode(db, body.phone, 'forgetPassword', body.code, now);
       if (!checked.ok) return refuse(checked.msg);
+      attempt.succeeded();
+      // The slow hash only for a request that holds the right code.
+      const passwordHash = await hashPassword(body.password);
       db.transaction(() => {
         setPassword(db, member.id, passwordHash);
         // Whoever held a session with the old password loses it.
