@@ -22,6 +22,7 @@ function shownDialog() {
 afterEach(() => {
   document.body.innerHTML = '';
   overlayState.dialog.show = false;
+  overlayState.sheet.show = false;
 });
 
 describe('the confirmation dialog', () => {
@@ -47,6 +48,18 @@ describe('the confirmation dialog', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('takes focus on its first use too, when it opens before the overlays have loaded', async () => {
+    const opener = openerButton();
+    const answer = createVantUi().confirm({ title: '退出登录', content: '确定要退出登录吗？' });
+    mount(UiOverlays, { attachTo: document.body });
+    await flushPromises();
+    expect(shownDialog().contains(document.activeElement)).toBe(true);
+    shownDialog().querySelector<HTMLButtonElement>('.van-dialog__cancel')?.click();
+    await expect(answer).resolves.toBe(false);
+    await flushPromises();
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('answers no when the kit closes it by itself, and an unanswered dialog is refused by the next one', async () => {
     mount(UiOverlays, { attachTo: document.body });
     const ui = createVantUi();
@@ -55,6 +68,22 @@ describe('the confirmation dialog', () => {
     await expect(first).resolves.toBe(false);
     overlayState.dialog.show = false;
     await expect(second).resolves.toBe(false);
+  });
+});
+
+describe('the action sheet', () => {
+  it('takes focus, is named by its title, answers with the chosen entry and gives focus back', async () => {
+    const opener = openerButton();
+    const chosen = createVantUi().actionSheet(['拍照', '从相册选择'], '上传头像');
+    mount(UiOverlays, { attachTo: document.body });
+    await flushPromises();
+    const sheet = document.getElementById('ui-sheet');
+    expect(sheet?.getAttribute('aria-label')).toBe('上传头像');
+    expect(sheet?.contains(document.activeElement)).toBe(true);
+    [...(sheet?.querySelectorAll('button') ?? [])].find((button) => button.textContent === '从相册选择')?.click();
+    await expect(chosen).resolves.toBe(1);
+    await flushPromises();
+    expect(document.activeElement).toBe(opener);
   });
 });
 
