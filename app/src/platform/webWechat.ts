@@ -28,14 +28,29 @@ export async function simulateSignInCode(): Promise<string> {
   return `dev-code-${randomText()}`;
 }
 
-/** The simulated payment confirms the order with the development service, as WeChat Pay's notification would. */
-async function confirmDevelopmentPayment(prepayId: string): Promise<string> {
+/** WeChat Pay's own parameters of a payment; the pay page's other fields are not WeChat's business. */
+export const PAYMENT_FIELDS = ['timeStamp', 'nonceStr', 'package', 'signType', 'paySign'] as const;
+
+/** WeChat refuses a payment with a missing parameter before it shows anything, in its own words. */
+export function missingPaymentField(params: Readonly<Record<string, string | undefined>>): string | null {
+  const missing = PAYMENT_FIELDS.find((field) => typeof params[field] !== 'string' || params[field] === '');
+  if (missing) return `requestPayment:fail parameter error: parameter.${missing} should be String instead of Undefined;`;
+  if (!String(params.package).startsWith('prepay_id=')) return 'requestPayment:fail parameter error: package should be prepay_id=***';
+  return null;
+}
+
+/**
+ * The simulated payment confirms the order with the development service, as WeChat Pay's
+ * notification would; the service checks the signature, so altered parameters fail as at WeChat.
+ */
+async function confirmDevelopmentPayment(params: Readonly<Record<string, string>>): Promise<string> {
   const token = getStorageSync(STORAGE_KEYS.token);
+  const signed = Object.fromEntries(['appId', ...PAYMENT_FIELDS, 'prepay_id'].filter((field) => params[field] !== undefined).map((field) => [field, params[field]]));
   try {
     const response = await fetch(API_BASE_URL + DEV_PAY_PATH, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${typeof token === 'string' ? token : ''}` },
-      body: JSON.stringify({ prepay_id: prepayId }),
+      body: JSON.stringify(signed),
     });
     const body = (await response.json()) as { code?: unknown; msg?: unknown };
     if (body.code === 0) return PAID;
@@ -45,11 +60,14 @@ async function confirmDevelopmentPayment(prepayId: string): Promise<string> {
   }
 }
 
+/** WeChat's pay sheet: pay, or close it (a cancel); a refused payment is a failure of its own. */
 export async function simulatePayment(params: Readonly<Record<string, string>>): Promise<string> {
-  const lines = ['模拟微信支付', `金额：￥${params.total_fee ?? ''}`, `预支付单：${params.prepay_id ?? ''}`];
+  const refused = missingPaymentField(params);
+  if (refused) return refused;
+  const lines = ['模拟微信支付', `金额：￥${params.total_fee ?? ''}`, `预支付单：${params.package.slice('prepay_id='.length)}`];
   const paying = await ui().confirm({ title: DEV_MODE, content: lines.join('\n'), confirmText: '确认付款', cancelText: '取消' });
   if (!paying) return 'requestPayment:fail cancel';
-  return confirmDevelopmentPayment(params.prepay_id ?? '');
+  return confirmDevelopmentPayment(params);
 }
 
 /** Back to the screen that opened the pay page, which finds the start argument on its next show. */

@@ -3,8 +3,10 @@ import { payPagePath, readPayInfo } from '../../../domain/payFlow';
 import { testContext } from '../../../test/context';
 import { installFakeService } from '../../../test/fakeService';
 import { flushPromises, mountScreen, settle } from '../../../test/mountScreen';
-import { startNavigation, topScreen } from '../../../utils/navigation';
+import { navigateTo, startNavigation, topScreen } from '../../../utils/navigation';
+import { simulatePayment } from '../../../platform/webWechat';
 import { parseQuery } from '../../../utils/query';
+import { useAppStore } from '../../../utils/store';
 import Pay from './pay.vue';
 import PaySuccess from './paySuccess.vue';
 
@@ -38,5 +40,38 @@ describe('the app’s own pay screens', () => {
     expect(testContext.ui.dialogs).toEqual([{ title: '提示', content: '打开APP失败,请手动返回', showCancel: false }]);
     const plain = await mountScreen(PaySuccess, {});
     expect(plain.wrapper.find('.back').exists()).toBe(false);
+  });
+});
+
+describe('the browser’s stand-in for WeChat Pay', () => {
+  const params = { ...PAY_INFO, total_fee: '19.90' };
+
+  it.each([
+    ['no signature', { ...params, paySign: '' }, 'requestPayment:fail parameter error: parameter.paySign should be String instead of Undefined;'],
+    ['no nonce', { ...params, nonceStr: undefined as unknown as string }, 'requestPayment:fail parameter error: parameter.nonceStr should be String instead of Undefined;'],
+    ['a package that is no prepay reference', { ...params, package: 'wx9' }, 'requestPayment:fail parameter error: package should be prepay_id=***'],
+  ])('refuses a payment with %s before showing anything', async (_case, given, answer) => {
+    await expect(simulatePayment(given)).resolves.toBe(answer);
+    expect(testContext.ui.dialogs).toEqual([]);
+  });
+
+  it('tells a cancel from a payment the service refuses', async () => {
+    const service = installFakeService();
+    service.answer('/api/dev/payOrder', { code: 1, msg: '支付参数错误' });
+    testContext.ui.state.nextConfirm = false;
+    await expect(simulatePayment(params)).resolves.toBe('requestPayment:fail cancel');
+    testContext.ui.state.nextConfirm = true;
+    await expect(simulatePayment(params)).resolves.toBe('requestPayment:fail 支付参数错误');
+    expect(service.sentTo('/api/dev/payOrder')[0]?.body).toEqual(PAY_INFO);
+  });
+
+  it('closes the mini program back to the app without the argument', async () => {
+    useAppStore().signIn('t');
+    startNavigation({ history: { push: vi.fn(), replace: vi.fn(), go: vi.fn() }, exit: { exit: vi.fn() }, initialUrl: '/pages/mallMenu/order/index?type=my', outsideEntryRoutes: [] });
+    navigateTo('/pages/mallMenu/money/paySuccess?isCilent=app');
+    const { wrapper } = await mountScreen(PaySuccess, { isCilent: 'app' });
+    await wrapper.find('.close-mini').trigger('click');
+    expect(topScreen.value?.route.path).toBe('pages/mallMenu/order/index');
+    expect(testContext.platform.wechat.returnToApp).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { testContext } from '../../../test/context';
+import { startNavigation, topScreen } from '../../../utils/navigation';
+import { useAppStore } from '../../../utils/store';
 import type { OrderDetail } from '../../../types/mall';
 import { installFakeService } from '../../../test/fakeService';
 import { flushPromises, mountScreen } from '../../../test/mountScreen';
@@ -87,5 +90,86 @@ describe('order detail', () => {
     const { wrapper } = await mountScreen(OrderDetailScreen, { id: '99' });
     expect(service.sentTo('/api/partner/user/orderDetail')[0]?.body).toEqual({ id: '99' });
     expect(wrapper.text()).toContain('暂无订单信息');
+  });
+});
+
+describe('paying or cancelling an unpaid order', () => {
+  const PAY = '/api/partner/user/orderPay';
+  const CANCEL = '/api/partner/user/orderCancel';
+  const DETAIL = '/api/partner/user/orderDetail';
+  const PAY_INFO = { appId: 'wx1', timeStamp: '1', nonceStr: 'n', package: 'prepay_id=wx9', signType: 'RSA', paySign: 's', prepay_id: 'wx9' };
+  const unpaid = (fields: Record<string, unknown> = {}) => ({ ...order(2), shop_id: 3, mine: 1, cancelled: 0, ...fields });
+
+  function listOf(rows: Record<string, unknown>[]) {
+    useAppStore().signIn('t');
+    startNavigation({ history: { push: vi.fn(), replace: vi.fn(), go: vi.fn() }, exit: { exit: vi.fn() }, initialUrl: '/pages/mallMenu/order/index?type=my', outsideEntryRoutes: [] });
+    const service = installFakeService();
+    service.answer(LIST, (body: Record<string, unknown>) => ({ code: 0, msg: '', data: Number(body.page) === 1 ? rows : [] }));
+    return service;
+  }
+  const buttons = (wrapper: Awaited<ReturnType<typeof mountScreen>>['wrapper']) => wrapper.findAll('.order .actions button').map((button) => button.text());
+  const tap = async (wrapper: Awaited<ReturnType<typeof mountScreen>>['wrapper'], text: string) => {
+    await wrapper.findAll('.order .actions button').find((button) => button.text() === text)!.trigger('click');
+    await flushPromises();
+  };
+
+  it.each([
+    ['the buyer’s unpaid order', unpaid(), ['取消订单', '去支付', '详情']],
+    ['a paid order', unpaid({ pay_status: 1 }), ['详情']],
+    ['a cancelled order', unpaid({ cancelled: 1, pay_status_name: '已取消' }), ['详情']],
+    ['a customer’s unpaid order', unpaid({ mine: 0 }), ['详情']],
+  ])('offers for %s: %j', async (_case, row, offered) => {
+    listOf([row]);
+    const { wrapper } = await mountScreen(Orders, { type: 'my' });
+    expect(buttons(wrapper)).toEqual(offered);
+  });
+
+  it('opens the store of the card from its header', async () => {
+    listOf([unpaid()]);
+    const { wrapper } = await mountScreen(Orders, { type: 'my' });
+    await wrapper.find('.order .store').trigger('click');
+    expect(topScreen.value?.url).toBe('/pages/mallMenu/mallMenu/storehome?id=3');
+  });
+
+  it('hands the order to the mini program with the parameters of its payment', async () => {
+    const service = listOf([unpaid()]);
+    service.answer(PAY, { code: 0, msg: '', data: { payInfo: JSON.stringify(PAY_INFO), total_fee: '89.00', order_id: [2] } });
+    const { wrapper } = await mountScreen(Orders, { type: 'my' });
+    await tap(wrapper, '去支付');
+    expect(service.sentTo(PAY).map((request) => request.body)).toEqual([{ id: 2 }]);
+    expect(testContext.platform.wechat.launchMiniProgram.mock.calls[0]?.[0].path).toContain('total_fee=89.00');
+  });
+
+  it('cancels only after asking, then shows the list again', async () => {
+    const service = listOf([unpaid()]);
+    service.answer(CANCEL, { code: 0, msg: '订单已取消', data: null });
+    const { wrapper } = await mountScreen(Orders, { type: 'my' });
+    testContext.ui.state.nextConfirm = false;
+    await tap(wrapper, '取消订单');
+    expect(service.sentTo(CANCEL)).toEqual([]);
+    testContext.ui.state.nextConfirm = true;
+    await tap(wrapper, '取消订单');
+    expect(testContext.ui.dialogs.map((dialog) => dialog.content)).toEqual(['确定取消该订单吗？', '确定取消该订单吗？']);
+    expect(service.sentTo(CANCEL).map((request) => request.body)).toEqual([{ id: 2 }]);
+    expect(testContext.ui.messages()).toEqual(['订单已取消']);
+    expect(service.sentTo(LIST).length).toBeGreaterThan(1);
+  });
+
+  it('offers both on the order detail of the buyer’s unpaid order', async () => {
+    const service = installFakeService();
+    useAppStore().signIn('t');
+    service.answer(DETAIL, { code: 0, msg: '', data: { id: 2, shop_id: 3, pay_status: 0, cancelled: 0, mine: 1, goodsList: [], track: {} } });
+    const { wrapper } = await mountScreen(OrderDetailScreen, { id: '2' });
+    expect(wrapper.findAll('.order-actions button').map((button) => button.text())).toEqual(['取消订单', '去支付']);
+  });
+
+  // Last: the service's "not known" holds for the rest of the session, so for every test after it.
+  it('hides both buttons once the service says it does not know them', async () => {
+    const service = listOf([unpaid()]);
+    service.answer(PAY, { code: 1, msg: '接口不存在', data: null });
+    const { wrapper } = await mountScreen(Orders, { type: 'my' });
+    await tap(wrapper, '去支付');
+    expect(buttons(wrapper)).toEqual(['详情']);
+    expect(testContext.platform.wechat.launchMiniProgram).not.toHaveBeenCalled();
   });
 });
