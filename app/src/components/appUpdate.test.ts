@@ -7,7 +7,7 @@ import AppUpdate from './AppUpdate.vue';
 const OFFER = { version: '1.2.0', url: 'https://download.tavrin.cn/tavrin.ipa', note: '', force: false };
 
 describe('the update offer', () => {
-  it.each<[string, () => Promise<void>, string[]]>([
+  it.each<[string, () => Promise<undefined>, string[]]>([
     ['opens the update where the platform allows it', async () => undefined, []],
     ['says where to update when no store page can be opened', async () => Promise.reject(new Error(NO_STORE_PAGE)), [NO_STORE_PAGE]],
   ])('%s', async (_case, open, messages) => {
