@@ -1,5 +1,6 @@
 import type { KeyValueBackend, StoredValue } from '../platform/keyValueStore';
 import { logDiagnostic } from './diagnostics';
+import { DEVICE_KEYS } from './storageKeys';
 
 /**
  * Synchronous storage over the device store: an in-memory mirror, hydrated before the app
@@ -46,9 +47,12 @@ export function clearStorageSync(..._ignored: unknown[]): void {
   writeThrough((device) => device.clear());
 }
 
-/** Removes every key but the ones named, e.g. keeping the cart when a session runs out. */
+/**
+ * Removes every key but the ones named (e.g. keeping the cart when a session runs out) and the
+ * device's own keys, such as its answer to the privacy policy.
+ */
 export function clearStorageExcept(keep: readonly string[]): void {
   for (const key of [...mirror.keys()]) {
-    if (!keep.includes(key)) removeStorageSync(key);
+    if (!keep.includes(key) && !DEVICE_KEYS.includes(key)) removeStorageSync(key);
   }
 }

@@ -6,3 +6,6 @@ export const STORAGE_KEYS = {
   /** The device's answer to the privacy policy: it belongs to the device, not to a session. */
   privacyConsent: 'privacyConsent',
 } as const;
+
+/** Keys of the device rather than of a member: no sign-out or expiry removes them. */
+export const DEVICE_KEYS: readonly string[] = [STORAGE_KEYS.privacyConsent];

@@ -32,7 +32,7 @@ export const useAppStore = defineStore('AppStore', () => {
 
   /** A deliberate sign-out leaves nothing of the member on the device; the device's privacy answer stays. */
   function signOut() {
-    clearStorageExcept([STORAGE_KEYS.privacyConsent]);
+    clearStorageExcept([]);
     token.value = '';
     userInfo.value = {};
   }
