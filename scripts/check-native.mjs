@@ -1,5 +1,7 @@
-// Checks that the Android and iOS projects are in step with the web app and carry the package facts, by reading
-// their files: no Android SDK, Gradle or Xcode is needed. Prints each problem and fails when there is one.
+// Checks that the Android and iOS projects are in step with the web app and carry the package facts, and that
+// they keep what a release needs (Capacitor's SDK levels and toolchain, WeChat's callbacks, signing and the
+// release guards, no permission or cleartext traffic too many, the privacy manifest), by reading their files:
+// no Android SDK, Gradle or Xcode is needed. Prints each problem and fails when there is one.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { gunzipSync } from 'node:zlib';
 import { createRequire } from 'node:module';
@@ -543,6 +545,10 @@ function checkIos(appDir, facts, tools, required, problems) {
     [/openURLContexts URLContexts[^{]*\{\s*SceneDelegateProxy\.shared\.scene\(scene, openURLContexts: URLContexts\)/, 'WeChat\'s answers through the URL scheme'],
     [/continue userActivity[^{]*\{\s*SceneDelegateProxy\.shared\.scene\(scene, continue: userActivity\)/, 'universal links'],
     [/handToWechatOnceLoaded\(connectionOptions\.userActivities\)[\s\S]*forName: \.capacitorViewDidAppear/, 'the universal link that started the app, once the plugins are loaded'],
+    [
+      /contains\(where: isWechatAnswer\) \{\s*announceWechatReturnOnceLoaded\(\)[\s\S]*URL\(string: "com\.tavrin\.app:\/\/wechat\/return"\)[\s\S]*ApplicationDelegateProxy\.shared\.application\(UIApplication\.shared, open: address/,
+      'the return address a cold start from WeChat gives the page as its start argument',
+    ],
   ];
   for (const [needed, what] of forwarded) {
     if (!needed.test(scene)) problems.push(`ios SceneDelegate.swift: ${what} no longer reach Capacitor and the plugins`);
