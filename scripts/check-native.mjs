@@ -227,6 +227,12 @@ function checkPluginsInStep(appDir, problems) {
   const iosVersion = installedVersion(appDir, '@capacitor/ios');
   const pinned = swift.match(/capacitor-swift-pm\.git", exact: "([^"]+)"/)?.[1];
   if (pinned !== iosVersion) problems.push(`ios/App/CapApp-SPM/Package.swift: Capacitor ${pinned}, installed @capacitor/ios ${iosVersion} (run npx cap sync)`);
+  // The bridge's JavaScript and its native halves speak one protocol version.
+  const core = installedVersion(appDir, '@capacitor/core');
+  for (const platform of ['@capacitor/android', '@capacitor/ios']) {
+    const version = installedVersion(appDir, platform);
+    if (version !== core) problems.push(`app/package.json: @capacitor/core ${core} and ${platform} ${version} must be the same version`);
+  }
 }
 
 /** The web files copied into the projects, where a `cap sync` left them, must be the current build. */
