@@ -4,9 +4,9 @@ import { tabBar } from './tabBar';
 import { systemConfig } from './systemConfig';
 
 describe('route table', () => {
-  it('holds the 48 screens with the home tab first', () => {
-    expect(routes).toHaveLength(48);
-    expect(new Set(routes.map((route) => route.path)).size).toBe(48);
+  it('holds the 49 screens with the home tab first', () => {
+    expect(routes).toHaveLength(49);
+    expect(new Set(routes.map((route) => route.path)).size).toBe(49);
     expect(ENTRY_ROUTE).toBe('pages/index/index');
   });
 

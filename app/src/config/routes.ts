@@ -68,6 +68,7 @@ const table = {
   bankCards: route({ path: 'pages/mallMenu/personcenter/account/bankcard', title: '银行卡管理', ownBar: true }),
   addBankCard: route({ path: 'pages/mallMenu/personcenter/account/addbankcard', title: '添加银行卡' }),
   changePhone: route({ path: 'pages/mallMenu/personcenter/account/phone', title: '修改手机号' }),
+  deleteAccount: route({ path: 'pages/mallMenu/personcenter/account/deleteAccount', title: '注销账号' }),
   personInfo: route({ path: 'pages/mallMenu/personcenter/account/personinfo', title: '个人信息' }),
   realNameAuth: route({ path: 'pages/mallMenu/personcenter/auth', title: '个人认证' }),
   enterpriseCertification: route({ path: 'pages/mallMenu/personcenter/enterpriseCertification', title: '企业认证' }),
