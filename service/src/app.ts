@@ -34,7 +34,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     logger: opts.logger ?? false,
     bodyLimit: 1024 * 1024,
     // Ids may arrive as numbers or as numeric text, so some fields declare both types.
-    ajv: { customOptions: { allowUnionTypes: true } },
+    ajv: { customOptions: { allowUnionTypes: true, coerceTypes: false } },
   });
   app.addHook('onClose', async () => {
     db.close();

@@ -1,6 +1,7 @@
 import type { Database } from '../db/database.ts';
 import { ok, refuse, type Answer } from '../http/envelope.ts';
 import { toId } from '../shared/ids.ts';
+import { plainText, unsafeTextMessage } from '../shared/text.ts';
 import { formatChinaTime } from '../shared/time.ts';
 
 export interface Address {
@@ -62,6 +63,15 @@ const FIELD_MESSAGES: Record<(typeof FORM_FIELDS)[number], string> = {
   address: '请输入详细地址',
 };
 
+const FIELD_LABELS: Record<(typeof FORM_FIELDS)[number], string> = {
+  name: '收货人',
+  phone: '手机号',
+  province: '所在地区',
+  city: '所在地区',
+  district: '所在地区',
+  address: '详细地址',
+};
+
 const FIELD_LIMITS: Record<(typeof FORM_FIELDS)[number], [limit: number, message: string]> = {
   name: [30, '收货人不能超过30个字'],
   phone: [20, '手机号不能超过20个字符'],
@@ -88,7 +98,10 @@ function setDefault(db: Database, memberId: number, addressId: number | null, is
  * address becomes its default, so a first order finds it.
  */
 function saveForm(db: Database, memberId: number, body: AddressEditBody, isDefault: boolean, now: number): Answer {
-  const values = Object.fromEntries(FORM_FIELDS.map((field) => [field, (body[field] ?? '').trim()])) as Record<(typeof FORM_FIELDS)[number], string>;
+  const kept = Object.fromEntries(FORM_FIELDS.map((field) => [field, plainText(body[field] ?? '')])) as Record<(typeof FORM_FIELDS)[number], string | null>;
+  const unsafe = FORM_FIELDS.find((field) => kept[field] === null);
+  if (unsafe) return refuse(unsafeTextMessage(FIELD_LABELS[unsafe]));
+  const values = kept as Record<(typeof FORM_FIELDS)[number], string>;
   const missing = FORM_FIELDS.find((field) => values[field] === '');
   if (missing) return refuse(FIELD_MESSAGES[missing]);
   const tooLong = FORM_FIELDS.find((field) => [...values[field]].length > FIELD_LIMITS[field][0]);

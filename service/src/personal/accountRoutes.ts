@@ -24,6 +24,7 @@ import {
   type ProfileChange,
 } from './account.ts';
 import { isLegalName, normalIdentityNumber } from './identity.ts';
+import { plainText, unsafeTextMessage } from '../shared/text.ts';
 import { picturesOf, storedPictures } from './pictures.ts';
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
@@ -70,7 +71,8 @@ export const accountRoutes: FastifyPluginAsync<ServiceContext> = async (app, ser
     handle({ body, member: caller }) {
       const change: ProfileChange = {};
       if (body.nickname !== undefined) {
-        const nickname = body.nickname.trim();
+        const nickname = plainText(body.nickname);
+        if (nickname === null) return refuse(unsafeTextMessage('昵称'));
         if (nickname === '') return refuse('请输入昵称');
         if ([...nickname].length > NICKNAME_MAX) return refuse(`昵称不能超过${NICKNAME_MAX}个字`);
         change.nickname = nickname;

@@ -5,6 +5,7 @@ import { operations } from '../http/operations.ts';
 import type { ServiceContext } from '../http/service.ts';
 import { isMobileNumber } from '../members/phone.ts';
 import { toId } from '../shared/ids.ts';
+import { plainText, unsafeTextMessage } from '../shared/text.ts';
 import { formatChinaTime } from '../shared/time.ts';
 import { isEmail } from './account.ts';
 import { picturesOf, storedPictures } from './pictures.ts';
@@ -31,6 +32,8 @@ const TEXT_FIELDS = {
   email: 64,
 } as const;
 type TextField = keyof typeof TEXT_FIELDS;
+/** Names and addresses: one line of visible text. The descriptions may run over several lines. */
+const NAME_FIELDS: ReadonlySet<TextField> = new Set(['company_name', 'province', 'city', 'district', 'address', 'legal_person']);
 
 const PICTURE_FIELDS = ['business_license_photo', 'legal_photo', 'other_photo'] as const;
 type PictureField = (typeof PICTURE_FIELDS)[number];
@@ -90,7 +93,8 @@ function submit(db: Database, memberId: number, body: SubmitBody, now: number): 
 
   const fields = {} as Record<TextField, string>;
   for (const field of Object.keys(TEXT_FIELDS) as TextField[]) {
-    const value = (body[field] ?? '').trim();
+    const value = NAME_FIELDS.has(field) ? plainText(body[field] ?? '') : (body[field] ?? '').trim();
+    if (value === null) return refuse(unsafeTextMessage(LABELS[field]));
     if ([...value].length > TEXT_FIELDS[field]) return refuse(`${LABELS[field]}不能超过${TEXT_FIELDS[field]}个字`);
     fields[field] = value;
   }

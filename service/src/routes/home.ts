@@ -4,6 +4,7 @@ import { ok, refuse } from '../http/envelope.ts';
 import { operations } from '../http/operations.ts';
 import type { ServiceContext } from '../http/service.ts';
 import { publicProjects } from '../projects/publicProjects.ts';
+import { ID_FIELD, toId } from '../shared/ids.ts';
 import { pageSchemaProperties, pageWindow, type PageRequest } from '../shared/paging.ts';
 
 const NEWS_ON_HOME = 10;
@@ -21,10 +22,11 @@ export const homeRoutes: FastifyPluginAsync<ServiceContext> = async (app, servic
 
   open('getNewsList', { handle: () => ok(newsTitles(db, NEWS_ON_HOME)) });
 
-  open<{ id: number }>('newsDetail', {
-    params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } },
+  open<{ id: number | string }>('newsDetail', {
+    params: { type: 'object', required: ['id'], properties: { id: ID_FIELD } },
     handle({ body, assets }) {
-      const article = newsArticle(db, body.id, assets);
+      const id = toId(body.id);
+      const article = id === null ? undefined : newsArticle(db, id, assets);
       return article ? ok(article) : refuse('资讯不存在');
     },
   });

@@ -24,6 +24,7 @@ import { isMobileNumber } from '../members/phone.ts';
 import { issueToken, revokeSessions } from '../members/sessions.ts';
 import { admitCodeRequest, CODE_PURPOSES, consumeCode, issueCode, TOO_OFTEN, type CodePurpose } from '../members/smsCodes.ts';
 import { toId } from '../shared/ids.ts';
+import { plainText, unsafeTextMessage } from '../shared/text.ts';
 import { formatChinaTime } from '../shared/time.ts';
 
 const phone = { type: 'string', maxLength: 20 } as const;
@@ -227,7 +228,8 @@ export const signInRoutes: FastifyPluginAsync<ServiceContext> = async (app, serv
       },
     },
     handle({ body, now }) {
-      const nickname = body.nickname.trim();
+      const nickname = plainText(body.nickname);
+      if (nickname === null) return refuse(unsafeTextMessage('姓名'));
       if (nickname === '') return refuse('请输入姓名');
       if (!isMobileNumber(body.phone)) return refuse('手机号码不正确');
       const found = inviter(body.pid);

@@ -3,6 +3,7 @@ import { toggleFavourite } from '../favourites/favourites.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { operations } from '../http/operations.ts';
 import type { ServiceContext } from '../http/service.ts';
+import { ID_FIELD, toId } from '../shared/ids.ts';
 import { pageSchemaProperties, pageWindow, type PageRequest } from '../shared/paging.ts';
 import { teacherDetail, teacherExists, teacherLevelNames, teacherPage } from '../teachers/teachers.ts';
 
@@ -12,7 +13,7 @@ interface TeacherListBody extends PageRequest {
   teacher_level?: number | string;
 }
 
-const byId = { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } as const;
+const byId = { type: 'object', required: ['id'], properties: { id: ID_FIELD } } as const;
 
 /** "" (or nothing) asks for every level; otherwise the position of a level in the level list. */
 function levelFilter(value: number | string | undefined): { ok: true; position: number | null } | { ok: false } {
@@ -48,19 +49,21 @@ export const teacherRoutes: FastifyPluginAsync<ServiceContext> = async (app, ser
     },
   });
 
-  member<{ id: number }>('teacherDetail', {
+  member<{ id: number | string }>('teacherDetail', {
     params: byId,
     handle({ body, member: caller, assets }) {
-      const teacher = teacherDetail(db, body.id, caller.id, assets);
+      const id = toId(body.id);
+      const teacher = id === null ? undefined : teacherDetail(db, id, caller.id, assets);
       return teacher ? ok(teacher) : refuse('讲师不存在');
     },
   });
 
-  member<{ id: number }>('teacherFavorite', {
+  member<{ id: number | string }>('teacherFavorite', {
     params: byId,
     handle({ body, member: caller, now }) {
-      if (!teacherExists(db, body.id)) return refuse('讲师不存在');
-      const following = toggleFavourite(db, caller.id, 'teacher', body.id, now);
+      const id = toId(body.id);
+      if (id === null || !teacherExists(db, id)) return refuse('讲师不存在');
+      const following = toggleFavourite(db, caller.id, 'teacher', id, now);
       return ok({ fav_status: following ? 1 : 0 }, following ? '关注成功' : '取消关注成功');
     },
   });

@@ -4,6 +4,7 @@ import { ok, refuse } from '../http/envelope.ts';
 import { operations } from '../http/operations.ts';
 import type { ServiceContext } from '../http/service.ts';
 import { userInfoOf } from '../members/members.ts';
+import { ID_FIELD, toId } from '../shared/ids.ts';
 
 export const userRoutes: FastifyPluginAsync<ServiceContext> = async (app, service) => {
   const { db } = service;
@@ -16,10 +17,11 @@ export const userRoutes: FastifyPluginAsync<ServiceContext> = async (app, servic
     },
   });
 
-  open<{ id: number }>('getpage', {
-    params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } },
+  open<{ id: number | string }>('getpage', {
+    params: { type: 'object', required: ['id'], properties: { id: ID_FIELD } },
     handle({ body, assets }) {
-      const found = page(db, body.id, assets);
+      const id = toId(body.id);
+      const found = id === null ? undefined : page(db, id, assets);
       return found ? ok(found) : refuse('页面不存在');
     },
   });

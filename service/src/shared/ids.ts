@@ -3,3 +3,6 @@ export function toId(value: unknown): number | null {
   const id = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN;
   return Number.isSafeInteger(id) && id > 0 ? id : null;
 }
+
+/** The schema of an id field: a number or numeric text, as the app sends it from a record or from an address. */
+export const ID_FIELD = { type: ['integer', 'string'], maxLength: 20 } as const;
