@@ -37,15 +37,6 @@ async function settled(page: Page, path: string) {
   await expect(page.locator('.van-list__loading:visible, .van-loading:visible')).toHaveCount(0);
 }
 
-/** A first launch asks about the privacy policy over the screen; the member agrees, as most do. */
-async function agreeToPrivacy(page: Page) {
-  const question = page.locator('.privacy-consent');
-  if (!(await question.isVisible())) return;
-  await question.getByRole('button', { name: '同意', exact: true }).click();
-  await expect(question).toBeHidden();
-  await page.waitForLoadState('networkidle');
-}
-
 async function violations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
   return findings(results.violations);
@@ -63,15 +54,17 @@ for (const route of routes) {
     if (!route.open) await signIn(ADMIN);
     await page.goto(routeUrl(route.path, QUERIES[route.name]));
     await settled(page, route.path);
-    await agreeToPrivacy(page);
-    await settled(page, route.path);
     expect(await violations(page)).toEqual([]);
   });
 }
 
-test('the privacy question of a first launch has no WCAG 2.1 A/AA violation', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.locator('.privacy-consent')).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  expect(await violations(page)).toEqual([]);
+test.describe('on a first launch', () => {
+  test.use({ privacyConsent: false });
+
+  test('the privacy question has no WCAG 2.1 A/AA violation', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('.privacy-consent')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(await violations(page)).toEqual([]);
+  });
 });
