@@ -17,8 +17,9 @@ async function leaveInStock(service: TestService, goods: typeof ANNUAL_RICE, lef
     token,
   );
   expect(placed.code, placed.msg).toBe(0);
-  const { prepay_id } = JSON.parse(placed.data?.payInfo ?? '{}') as { prepay_id: string };
-  expect((await service.call('/api/dev/payOrder', { prepay_id }, token)).code).toBe(0);
+  // The development payment wants the signed parameters as they came, like WeChat Pay.
+  const payInfo = JSON.parse(placed.data?.payInfo ?? '{}') as Record<string, string>;
+  expect((await service.call('/api/dev/payOrder', payInfo, token)).code).toBe(0);
 }
 
 /** The simulated WeChat: authorise the sign-in, pay on the stand-in pay page, come back to the app. */
@@ -74,7 +75,7 @@ test('a cart checkout is paid through the simulated WeChat; only the ordered goo
   const rice = cart.locator('.item', { hasText: ANNUAL_RICE.name });
   await expect(rice.locator('.number')).toHaveText('2');
   await rice.getByRole('button', { name: '增加' }).click();
-  await expect(page.getByText('库存不足')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '库存不足' })).toBeVisible();
   await rice.getByRole('button', { name: '减少' }).click();
   await expect(rice.locator('.number')).toHaveText('1');
   await rice.getByRole('button', { name: '增加' }).click();
@@ -99,9 +100,18 @@ test('a cart checkout is paid through the simulated WeChat; only the ordered goo
   await expect(newest).toContainText('共2件商品');
   expect(await cartIds(page)).toEqual([2]);
 
+  // The address names the order list, not the paid order form: a reload does not offer to pay again.
+  await expect(page).toHaveURL(/\/pages\/mallMenu\/order\/index\?type=my$/);
+
   await page.goBack();
   await expect(cart.locator('.item')).toHaveCount(1);
   await expect(cart.locator('.item')).toContainText('家庭装');
+
+  await page.goForward();
+  await expect(page).toHaveURL(/\/pages\/mallMenu\/order\/index\?type=my$/);
+  await page.reload();
+  await expect(topScreen(page, 'pages/mallMenu/order/index').locator('.order').first()).toContainText(ANNUAL_RICE.name);
+  await expect(topScreen(page, 'pages/mallMenu/order/createOrder')).toHaveCount(0);
 });
 
 test('buying one product at once leaves the cart as it was', async ({ page, signIn }) => {
@@ -135,7 +145,7 @@ test('an address is added, edited and deleted', async ({ page, signIn }) => {
 
   const form = topScreen(page, 'pages/mallMenu/address/addSite');
   await form.getByRole('button', { name: '提交' }).click();
-  await expect(page.getByText('请输入收货人')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '请输入收货人' })).toBeVisible();
   await form.getByPlaceholder('请填写收货人姓名').fill('王芳（公司）');
   await form.getByPlaceholder('请填写收货人手机号').fill('0512-65230000');
   await form.getByPlaceholder('请选择省市区').click();
@@ -156,7 +166,9 @@ test('an address is added, edited and deleted', async ({ page, signIn }) => {
   await expect(edited).toBeVisible();
   await expect(list.locator('.entry')).toHaveCount(2);
   await edited.getByRole('button', { name: '删除' }).click();
-  await expect(page.getByText('删除成功')).toBeVisible();
+  await expect(page.locator('.van-dialog')).toContainText('确定删除该地址吗？');
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('.van-toast', { hasText: '删除成功' })).toBeVisible();
   await expect(list.locator('.entry')).toHaveCount(1);
 });
 
