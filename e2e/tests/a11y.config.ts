@@ -7,5 +7,5 @@ export default defineConfig({
   testDir: '.',
   testMatch: 'a11y.journey.pending.ts',
   globalSetup: '../globalSetup.ts',
-  outputDir: '../test-results-a11y',
+  outputDir: '../test-results/a11y',
 });
