@@ -46,3 +46,17 @@ export function startDevService({ root, env, stdio = 'ignore' }) {
     },
   };
 }
+
+export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+const shown = (value, unit) => {
+  if (unit === '×') return `${value.toFixed(2)}×`;
+  if (unit === 'share') return `${(value * 100).toFixed(1)} %`;
+  return `${value.toFixed(1)} ${unit}`;
+};
+
+/** One figure beside its budget: the line to print, and whether it is over. */
+export function budgetLine(label, value, budget, unit) {
+  const over = !(value <= budget);
+  return { over, text: `${label}: ${shown(value, unit)} (budget ${shown(budget, unit)})${over ? '  OVER BUDGET' : ''}` };
+}
