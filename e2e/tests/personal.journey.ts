@@ -123,13 +123,13 @@ test('a member certifies by real name, then adds two bank cards and makes the se
     await expect(cards).toBeVisible();
   }
   await expect(cards.locator('.card')).toHaveCount(2);
-  await expect(cards.locator('.card.default .number')).toHaveText('**** **** **** 9182');
+  await expect(cards.locator('.card.default .number')).toHaveText('**** **** **** 4018');
 
-  await cards.locator('.card', { hasText: '5674' }).getByRole('button', { name: '设为默认' }).click();
+  await cards.locator('.card', { hasText: '5682' }).getByRole('button', { name: '设为默认' }).click();
   await expect(page.getByText('确定要将当前招商银行储蓄卡,设置默认卡吗？')).toBeVisible();
   await page.getByRole('dialog').getByText('确定', { exact: true }).click();
   await expect(page.getByText('已设为默认卡')).toBeVisible();
-  await expect(cards.locator('.card.default .number')).toHaveText('**** **** **** 5674');
+  await expect(cards.locator('.card.default .number')).toHaveText('**** **** **** 5682');
 });
 
 test('a member fills and submits the enterprise form with pictures, and finds the application saved', async ({ page, signIn }) => {

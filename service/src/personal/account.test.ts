@@ -190,6 +190,9 @@ describe('real-name certification', () => {
     ['a wrong check character', { truename: '赵磊', cardNo: `${valid.slice(0, 17)}${valid[17] === '0' ? '1' : '0'}` }, '身份证号码不正确'],
     ['an impossible birth date', { truename: '赵磊', cardNo: identityNumber('11010519910230281') }, '身份证号码不正确'],
     ['a birth date in the future', { truename: '赵磊', cardNo: identityNumber('11010520990101281') }, '身份证号码不正确'],
+    ...['00', '10', '16', '20', '24', '30', '38', '47', '55', '60', '66', '70', '80', '83', '91', '99'].map(
+      (region): [string, Record<string, unknown>, string] => [`the region ${region}, no province`, { truename: '赵磊', cardNo: identityNumber(`${region}010519910307281`) }, '身份证号码不正确'],
+    ),
     ['a number certified by another member', { truename: '赵磊', cardNo: '330106197805123211' }, '该身份证号已被其他账号认证'],
   ])('refuses %s', async (_case, params, msg) => {
     const token = await tokenOf('13800000006');

@@ -67,17 +67,22 @@ describe('adding a card', () => {
     ['6222 0212 0200 3669', '银行卡号不正确，请核对后重新输入'],
     ['6222021202003669183', '银行卡号不正确，请核对后重新输入'],
     ['62220212020036691820000', '银行卡号不正确，请核对后重新输入'],
+    ['0000000000000000', '银行卡号不正确，请核对后重新输入'],
+    ['0000 0000 0000 0000 000', '银行卡号不正确，请核对后重新输入'],
+    ['22222222222222222', '银行卡号不正确，请核对后重新输入'],
+    ['8888888888888888', '银行卡号不正确，请核对后重新输入'],
+    ['6222021202003669182', '该银行卡已被其他账号绑定'],
   ])('refuses the number "%s"', async (bank_cardno, msg) => {
     expect(await service.call('bankAdd', { bank_cardno }, member)).toEqual({ code: 1, msg, data: null });
   });
 
   it('adds a card in the certified name, once', async () => {
     expect(await service.call('bankAdd', { bank_cardno: '6222 0212 3456 782' }, member)).toMatchObject({ code: 1 });
-    expect(await service.call('bankAdd', { bank_cardno: '6222021202003669182' }, member)).toEqual({ code: 0, msg: '绑定成功', data: null });
-    expect(await service.call('bankAdd', { bank_cardno: '6222 0212 0200 3669 182' }, member)).toEqual({ code: 1, msg: '该银行卡已绑定', data: null });
+    expect(await service.call('bankAdd', { bank_cardno: '6222021202003674018' }, member)).toEqual({ code: 0, msg: '绑定成功', data: null });
+    expect(await service.call('bankAdd', { bank_cardno: '6222 0212 0200 3674 018' }, member)).toEqual({ code: 1, msg: '该银行卡已绑定', data: null });
     const list = await cards(member);
     expect(list).toHaveLength(2);
-    expect(list.find((card) => card.bank_cardno.endsWith('9182'))).toMatchObject({ truename: '李明', is_default: 0, type: '中国工商银行储蓄卡' });
+    expect(list.find((card) => card.bank_cardno.endsWith('4018'))).toMatchObject({ truename: '李明', is_default: 0, type: '中国工商银行储蓄卡' });
   });
 });
 

@@ -27,9 +27,9 @@ export function issuerOf(cardNo: string): string | null {
   return ISSUERS.find(([prefix]) => cardNo.startsWith(prefix))?.[1] ?? null;
 }
 
-/** 16 to 19 digits whose last one is the Luhn check digit, as on UnionPay cards. */
+/** 16 to 19 digits whose last one is the Luhn check digit, as on UnionPay cards; no bank issues one digit repeated. */
 export function isBankCardNo(text: string): boolean {
-  if (!/^\d{16,19}$/.test(text)) return false;
+  if (!/^\d{16,19}$/.test(text) || /^(\d)\1+$/.test(text)) return false;
   let sum = 0;
   for (let i = 0; i < text.length; i += 1) {
     let digit = Number(text[text.length - 1 - i]);
@@ -105,10 +105,10 @@ export function addCard(db: Database, card: { memberId: number; cardNo: string; 
     const count = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM bank_cards WHERE member_id = ?').get(card.memberId)?.n ?? 0;
     if (count >= MAX_BANK_CARDS) return { ok: false, msg: `最多可绑定${MAX_BANK_CARDS}张银行卡` };
     const fingerprint = fingerprintOf(db, card.cardNo);
-    const taken = db
-      .prepare<[number, string], { id: number }>('SELECT id FROM bank_cards WHERE member_id = ? AND fingerprint = ?')
-      .get(card.memberId, fingerprint);
-    if (taken) return { ok: false, msg: '该银行卡已绑定' };
+    const holder = db.prepare<[string], { member_id: number }>('SELECT member_id FROM bank_cards WHERE fingerprint = ? LIMIT 1').get(fingerprint);
+    if (holder?.member_id === card.memberId) return { ok: false, msg: '该银行卡已绑定' };
+    // A card is held in one certified name: it cannot be another member's as well.
+    if (holder) return { ok: false, msg: '该银行卡已被其他账号绑定' };
     db.prepare(
       'INSERT INTO bank_cards (member_id, tail, fingerprint, bank_name, holder, is_default, addtime) VALUES (?, ?, ?, ?, ?, ?, ?)',
     ).run(card.memberId, card.cardNo.slice(-4), fingerprint, issuerOf(card.cardNo) ?? '', card.holder, count === 0 ? 1 : 0, card.addtime);

@@ -18,10 +18,16 @@ function isBirthDate(text: string, today: Date): boolean {
   return real && year >= 1900 && date.getTime() <= today.getTime();
 }
 
+/** The first two digits: a province, autonomous region or municipality, Taiwan, Hong Kong or Macao. */
+const PROVINCE_CODES = new Set([
+  11, 12, 13, 14, 15, 21, 22, 23, 31, 32, 33, 34, 35, 36, 37, 41, 42, 43, 44, 45, 46, 50, 51, 52, 53, 54, 61, 62, 63, 64, 65, 71, 81, 82,
+]);
+
 /** The number in its stored form (a final "x" written as "X"), or null when it is not a valid 18-character number. */
 export function normalIdentityNumber(text: string, now: number): string | null {
   const number = text.trim().toUpperCase();
   if (!/^\d{17}[\dX]$/.test(number)) return null;
+  if (!PROVINCE_CODES.has(Number(number.slice(0, 2)))) return null;
   if (!isBirthDate(number.slice(6, 14), new Date(now))) return null;
   return identityCheckCharacter(number.slice(0, 17)) === number[17] ? number : null;
 }

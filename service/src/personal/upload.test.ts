@@ -44,6 +44,19 @@ describe('picture upload', () => {
     expect(await upload(service, member, parts)).toEqual({ code: 1, msg, data: null });
   });
 
+  it.each([
+    ['cut short inside the file', 'multipart/form-data; boundary=b', '--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG'],
+    ['without a boundary', 'multipart/form-data', '--b\r\nContent-Disposition: form-data; name="file"\r\n\r\nx\r\n--b--\r\n'],
+  ])('refuses a form %s', async (_case, contentType, payload) => {
+    const response = await service.app.inject({
+      method: 'POST',
+      url: '/api/index/upload_cos',
+      payload,
+      headers: { authorization: `Bearer ${member}`, 'content-type': contentType },
+    });
+    expect(response.json()).toEqual({ code: 1, msg: '上传的内容格式不正确，请重新选择图片', data: null });
+  });
+
   it('takes a picture of exactly 5 MB', async () => {
     const answer = await upload(service, member, [picture(Buffer.concat([SAMPLE_JPEG, Buffer.alloc(MAX_PICTURE_BYTES - SAMPLE_JPEG.length)])), folder]);
     expect(answer.code).toBe(0);

@@ -8,6 +8,8 @@ import type { ServiceContext } from '../http/service.ts';
 import { assetsAt } from '../shared/assets.ts';
 import { MAX_PICTURE_BYTES, storePicture, UPLOAD_FOLDERS, type UploadFolder } from './pictures.ts';
 
+const MALFORMED_UPLOAD = '上传的内容格式不正确，请重新选择图片';
+
 interface Received {
   bytes?: Buffer;
   folder?: string;
@@ -28,7 +30,8 @@ async function receive(request: FastifyRequest): Promise<Received | string> {
   } catch (error) {
     if (error instanceof request.server.multipartErrors.RequestFileTooLargeError) return PICTURE_TOO_LARGE;
     if (error instanceof request.server.multipartErrors.FilesLimitError) return '一次只能上传一张图片';
-    throw error;
+    // Anything else that stops the reading is the form itself: cut short, no boundary, broken part headers.
+    return MALFORMED_UPLOAD;
   }
   return received;
 }
