@@ -44,7 +44,8 @@ export const test = base.extend<Fixtures>({
   service: async ({}, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'tavrin-e2e-'));
     const sms = new RecordingSmsSender();
-    const app = await buildServer({ dbPath: join(dir, 'service.sqlite'), sms, appDir });
+    // The journeys pay through the simulated WeChat Pay, as the development service does.
+    const app = await buildServer({ dbPath: join(dir, 'service.sqlite'), sms, appDir, settings: { developmentPayments: true } });
     const url = await app.listen({ host: '127.0.0.1', port: 0 });
     const call: TestService['call'] = async (path, body = {}, token = '') => {
       const response = await fetch(url + path, {

@@ -12,8 +12,9 @@ const typedIn = process.env.INIT_CWD || process.cwd();
 const dbPath = resolve(typedIn, process.env.DB_PATH || join(repoRoot, 'service/data/tavrin.sqlite'));
 const appDir = resolve(typedIn, process.env.APP_DIR || join(repoRoot, 'app/dist'));
 
-const settings = readSettings(process.env);
-const app = await buildServer({ dbPath, appDir, sms: new LogSmsSender(), logger: { level: logLevel(settings) } });
+// `npm start` and `npm run serve` pass --dev-payments: the development build pays through the simulated WeChat Pay.
+const settings = { ...readSettings(process.env), ...(process.argv.includes('--dev-payments') ? { developmentPayments: true } : {}) };
+const app = await buildServer({ dbPath, appDir, sms: new LogSmsSender(), logger: { level: logLevel(settings) }, settings });
 await app.listen({ port, host });
 
 const shownHost = host.includes(':') ? `[${host}]` : host;
@@ -25,6 +26,9 @@ console.log(
     `App: ${appDir}`,
     'Text messages are not sent: each code, and each card sent to a customer, appears below on a line starting with "[短信]".',
     settings.logRequests ? 'Every request is logged (LOG_REQUESTS).' : 'Requests are not logged; start with LOG_REQUESTS=1 to see them.',
+    settings.developmentPayments
+      ? 'Payments go through the simulated WeChat Pay, which marks orders paid for free (DEV_PAYMENTS).'
+      : 'The simulated WeChat Pay is off (DEV_PAYMENTS not set): orders cannot be paid.',
     '',
   ].join('\n'),
 );

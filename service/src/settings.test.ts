@@ -23,3 +23,15 @@ describe('the service log', () => {
     }
   });
 });
+
+describe('the development payment setting', () => {
+  it.each([
+    ['nothing set', {}, false],
+    ['NODE_ENV=development alone', { NODE_ENV: 'development' }, false],
+    ['DEV_PAYMENTS=0', { DEV_PAYMENTS: '0' }, false],
+    ['DEV_PAYMENTS=1', { DEV_PAYMENTS: '1' }, true],
+    ['DEV_PAYMENTS=true', { DEV_PAYMENTS: 'true' }, true],
+  ])('with %s is %s', (_case, env, on) => {
+    expect(readSettings(env).developmentPayments).toBe(on);
+  });
+});

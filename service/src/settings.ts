@@ -12,6 +12,11 @@ export interface ServiceSettings {
   publicBaseUrl: string;
   /** One log line per request (LOG_REQUESTS=1); off by default, so the text messages stand out in the terminal. */
   logRequests: boolean;
+  /**
+   * Serves the free payment confirmation with which the simulated WeChat Pay marks an order paid
+   * (DEV_PAYMENTS=1). Off unless asked for: a service that serves it gives goods away.
+   */
+  developmentPayments: boolean;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -25,6 +30,7 @@ export function readSettings(env: Env): ServiceSettings {
     seedPassword: env.SEED_PASSWORD || 'tavrin123',
     publicBaseUrl: (env.PUBLIC_BASE_URL ?? '').replace(/\/$/, ''),
     logRequests: env.LOG_REQUESTS === '1' || env.LOG_REQUESTS === 'true',
+    developmentPayments: env.DEV_PAYMENTS === '1' || env.DEV_PAYMENTS === 'true',
   };
 }
 

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { OperationName } from '../contract.ts';
 import { SEED_ADMIN, SEED_MEMBER, SEED_OTHER_ADMIN, SEED_UNCERTIFIED } from '../seed/accounts.ts';
 import BetterSqlite3 from 'better-sqlite3';
@@ -183,14 +183,12 @@ describe('placing an order', () => {
 });
 
 describe('the development payment outside development', () => {
-  it('is not served in production', async () => {
-    vi.stubEnv('NODE_ENV', 'production');
-    const production = await startService();
+  it('is not served without the development setting', async () => {
+    const production = await startService({ settings: { developmentPayments: false } });
     try {
       const response = await production.app.inject({ method: 'POST', url: DEV_PAY_PATH, payload: { prepay_id: 'wx1' } });
       expect(response.json()).toMatchObject({ code: 1, msg: '接口不存在' });
     } finally {
-      vi.unstubAllEnvs();
       await production.close();
     }
   });

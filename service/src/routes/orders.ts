@@ -11,14 +11,6 @@ import { developmentOpenid, type PayRequest } from '../mall/payments.ts';
 import { toId } from '../shared/ids.ts';
 import { pageSchemaProperties, pageWindow, type PageRequest } from '../shared/paging.ts';
 
-/**
- * Whether the development-only operation (DEV_PAY_PATH) with which the simulated WeChat payment
- * confirms an order is served. Never in production: there WeChat Pay's own notification confirms.
- */
-export function developmentPaymentsAllowed(env: NodeJS.ProcessEnv): boolean {
-  return env.NODE_ENV !== 'production';
-}
-
 const idField = { type: ['integer', 'string'], maxLength: 20 } as const;
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
@@ -148,7 +140,9 @@ export const orderRoutes: FastifyPluginAsync<ServiceContext> = async (app, servi
     },
   });
 
-  if (developmentPaymentsAllowed(process.env)) {
+  // The simulated WeChat payment confirms here, only where the development setting asks for it; a real
+  // service is told by WeChat Pay's own notification.
+  if (service.settings.developmentPayments) {
     const payField = text(200);
     app.post<{ Body: PayRequest }>(DEV_PAY_PATH, {
       schema: {

@@ -42,7 +42,8 @@ export async function startService(options: Partial<BuildOptions> & { dir?: stri
     sms,
     clock: () => clock.now,
     ...options,
-    settings: { seedPassword: DEFAULT_SEED_PASSWORD, ...options.settings },
+    // Tests play the development service, whose simulated WeChat payment confirms orders.
+    settings: { seedPassword: DEFAULT_SEED_PASSWORD, developmentPayments: true, ...options.settings },
   });
 
   async function call<T>(name: OperationName, params: Record<string, unknown> = {}, token?: string): Promise<ServiceEnvelope<T>> {
