@@ -23,11 +23,11 @@ test('a scanned invitation registers the newcomer and hands over to the code sig
   await invite.getByPlaceholder('请输入姓名').fill('吴新');
   await invite.getByPlaceholder('请输入手机号').fill(NEWCOMER);
   await invite.getByRole('button', { name: '获取验证码' }).click();
-  await expect(page.getByText('验证码已发送')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '验证码已发送' })).toBeVisible();
   await invite.getByPlaceholder('请输入验证码').fill(service.lastCode(NEWCOMER, 'inviteRegister'));
   await invite.getByText('我已知晓并同意').click();
   await invite.getByRole('button', { name: '注册' }).click();
-  await expect(page.getByText('注册成功')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '注册成功' })).toBeVisible();
 
   // 1000 ms later the newcomer is handed to the code sign-in; nothing of a sign-in is stored yet.
   await expect(topScreen(page, 'pages/mallMenu/public/phoneLogin')).toBeVisible();

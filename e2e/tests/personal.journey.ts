@@ -36,7 +36,7 @@ test('a member changes nickname and avatar, and the My page header follows', asy
   await expect(info.locator('.tile[data-state="done"]')).toHaveCount(1);
   await info.getByPlaceholder('请输入昵称').fill('李明明');
   await info.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '保存成功' })).toBeVisible();
 
   await expect(topScreen(page, MY)).toBeVisible();
   await expect(topScreen(page, MY).locator('.nickname')).toHaveText('李明明');
@@ -55,7 +55,7 @@ test('a picture that is no picture is refused before anything is sent', async ({
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('从相册选择', { exact: true }).click();
   await (await chooser).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('just some text') });
-  await expect(page.getByText('请选择图片文件（JPG、PNG、GIF或WEBP）')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '请选择图片文件（JPG、PNG、GIF或WEBP）' })).toBeVisible();
   await expect(info.locator('.tile:not(.add)')).toHaveCount(0);
   expect(uploads).toBe(0);
 });
@@ -70,7 +70,7 @@ test('a member sets a user name and password, then signs in with them', async ({
   await form.getByPlaceholder('请输入用户名').fill('zhaolei');
   await form.getByPlaceholder('请输入密码').fill('secret88');
   await form.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('设置成功')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '设置成功' })).toBeVisible();
   // The refreshed record carries the user name: the screen turns into the password change.
   await expect(form.getByPlaceholder('请输入旧密码')).toBeVisible();
 
@@ -83,7 +83,7 @@ test('a member sets a user name and password, then signs in with them', async ({
   await signInForm.getByPlaceholder('请输入密码').fill('secret88');
   await signInForm.getByText('我已知晓并同意').click();
   await signInForm.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByText('登录成功')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '登录成功' })).toBeVisible();
   await expect(topScreen(page, 'pages/index/index')).toBeVisible();
 });
 
@@ -93,7 +93,7 @@ test('a member certifies by real name, then adds two bank cards and makes the se
   await expect(topScreen(page, MY).locator('.name-line')).toContainText('未认证');
   await myRow(page, '银行卡管理').click();
   await topScreen(page, BANK_CARDS).getByRole('button', { name: '添加银行卡' }).click();
-  await expect(page.getByText('请先实名认证')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '请先实名认证' })).toBeVisible();
   await page.goBack();
 
   await myRow(page, '账号与安全').click();
@@ -103,7 +103,11 @@ test('a member certifies by real name, then adds two bank cards and makes the se
   await auth.getByPlaceholder('请输入身份证号').fill('330106198808081234');
   await auth.getByText('我已知晓并同意').click();
   await auth.getByRole('button', { name: '提交' }).click();
-  await expect(page.getByText('认证成功')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '请阅读并同意敏感个人信息处理说明' })).toBeVisible();
+  await expect(auth.locator('.sensitive-consent')).toContainText('您的真实姓名、身份证号码');
+  await auth.getByText('我已阅读并单独同意上述敏感个人信息的处理').click();
+  await auth.getByRole('button', { name: '提交' }).click();
+  await expect(page.locator('.van-toast', { hasText: '认证成功' })).toBeVisible();
   await expect(auth.getByText('身份证号: 3301********1234')).toBeVisible();
   await page.goBack();
   await expect(topScreen(page, SETTINGS).getByText('已认证')).toBeVisible();
@@ -113,13 +117,19 @@ test('a member certifies by real name, then adds two bank cards and makes the se
   await myRow(page, '银行卡管理').click();
   const cards = topScreen(page, BANK_CARDS);
   await expect(cards.getByText('暂无银行卡')).toBeVisible();
-  for (const number of ['6222021202003669182', '622588755012345674']) {
+  // The second is pasted as printed on the card, in groups of four.
+  for (const [typed, shown] of [
+    ['6222021202003674018', '6222 0212 0200 3674 018'],
+    ['6225 8875 5012 3456 82', '6225 8875 5012 3456 82'],
+  ]) {
     await cards.getByRole('button', { name: '添加银行卡' }).click();
     const add = topScreen(page, ADD_CARD);
     await expect(add.locator('input').first()).toHaveValue('刘洋');
-    await add.getByPlaceholder('请输入银行卡号').fill(number);
+    await add.getByPlaceholder('请输入银行卡号').fill(typed);
+    await expect(add.getByPlaceholder('请输入银行卡号')).toHaveValue(shown);
+    await add.getByText('我已阅读并单独同意上述敏感个人信息的处理').click();
     await add.getByRole('button', { name: '确定' }).click();
-    await expect(page.getByText('绑定成功')).toBeVisible();
+    await expect(page.locator('.van-toast', { hasText: '绑定成功' })).toBeVisible();
     await expect(cards).toBeVisible();
   }
   await expect(cards.locator('.card')).toHaveCount(2);
@@ -128,7 +138,7 @@ test('a member certifies by real name, then adds two bank cards and makes the se
   await cards.locator('.card', { hasText: '5682' }).getByRole('button', { name: '设为默认' }).click();
   await expect(page.getByText('确定要将当前招商银行储蓄卡,设置默认卡吗？')).toBeVisible();
   await page.getByRole('dialog').getByText('确定', { exact: true }).click();
-  await expect(page.getByText('已设为默认卡')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '已设为默认卡' })).toBeVisible();
   await expect(cards.locator('.card.default .number')).toHaveText('**** **** **** 5682');
 });
 
@@ -137,9 +147,10 @@ test('a member fills and submits the enterprise form with pictures, and finds th
   await page.goto(`/${MY}`);
   await myRow(page, '企业认证').click();
   const form = topScreen(page, ENTERPRISE);
-  await expect(form.getByPlaceholder('请输入姓名')).toHaveValue('');
+  await expect(form.getByPlaceholder('请输入企业名称')).toHaveValue('');
+  await expect(form.locator('.review')).toHaveCount(0);
 
-  await form.getByPlaceholder('请输入姓名').fill('宁波启航贸易有限公司');
+  await form.getByPlaceholder('请输入企业名称').fill('宁波启航贸易有限公司');
   await form.getByPlaceholder('请选择省市区').click();
   await page.locator('.van-picker__confirm').click();
   await expect(form.getByPlaceholder('请选择省市区')).toHaveValue('北京市,北京市,东城区');
@@ -152,7 +163,7 @@ test('a member fills and submits the enterprise form with pictures, and finds th
   await chooseFromAlbum(page, areaOf('法人身份证').getByRole('button'), ['front.png', 'back.png']);
   await expect(areaOf('法人身份证').locator('.tile[data-state="done"]')).toHaveCount(2);
   await form.getByRole('button', { name: '提交' }).click();
-  await expect(page.getByText('请上传营业执照片')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '请上传营业执照片' })).toBeVisible();
   await chooseFromAlbum(page, areaOf('营业执照').getByRole('button'), ['licence.png']);
   await expect(areaOf('营业执照').locator('.tile[data-state="done"]')).toHaveCount(1);
 
@@ -162,11 +173,16 @@ test('a member fills and submits the enterprise form with pictures, and finds th
   await expect(form.getByPlaceholder('请选择企业规模')).toHaveValue('100-499人');
 
   await form.getByRole('button', { name: '提交' }).click();
-  await expect(page.getByText('提交成功，请等待审核')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '请阅读并同意敏感个人信息处理说明' })).toBeVisible();
+  await form.getByText('我已阅读并单独同意上述敏感个人信息的处理').click();
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(page.locator('.van-toast', { hasText: '提交成功，请等待审核' })).toBeVisible();
   await expect(topScreen(page, MY)).toBeVisible();
+  await expect(myRow(page, '企业认证')).toContainText('审核中');
 
   await myRow(page, '企业认证').click();
-  await expect(form.getByPlaceholder('请输入姓名')).toHaveValue('宁波启航贸易有限公司');
+  await expect(form.locator('.review')).toContainText('审核中');
+  await expect(form.getByPlaceholder('请输入企业名称')).toHaveValue('宁波启航贸易有限公司');
   await expect(form.getByPlaceholder('请选择省市区')).toHaveValue('北京市,北京市,东城区');
   await expect(form.getByPlaceholder('请选择企业规模')).toHaveValue('100-499人');
   await expect(areaOf('法人身份证').locator('.tile[data-state="saved"]')).toHaveCount(2);

@@ -18,15 +18,15 @@ test('a signed-out member is sent through the code sign-in and comes back home',
   await expect(page).toHaveURL(/phoneLogin/);
   await signIn.getByPlaceholder('请输入手机号').fill(PHONE);
   await signIn.getByRole('button', { name: '获取验证码' }).click();
-  await expect(page.getByText('验证码已发送')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '验证码已发送' })).toBeVisible();
   await expect(signIn.getByRole('button', { name: /\d+s后重新获取/ })).toBeVisible();
 
   await signIn.getByPlaceholder('请输入验证码').fill(service.lastCode(PHONE, 'login'));
   await signIn.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByText('请查看并同意相关协议')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '请查看并同意相关协议' })).toBeVisible();
   await signIn.getByText('我已知晓并同意').click();
   await signIn.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByText('登录成功')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '登录成功' })).toBeVisible();
 
   await expect(topScreen(page, 'pages/index/index')).toBeVisible();
   await expect(page).toHaveURL(/\/pages\/index\/index$/);
@@ -87,11 +87,11 @@ test('a first visitor asked to sign in on "加入购物车" comes back to the pr
   const signIn = topScreen(page, 'pages/mallMenu/public/phoneLogin');
   await signIn.getByPlaceholder('请输入手机号').fill(phone);
   await signIn.getByRole('button', { name: '获取验证码' }).click();
-  await expect(page.getByText('验证码已发送')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '验证码已发送' })).toBeVisible();
   await signIn.getByPlaceholder('请输入验证码').fill(service.lastCode(phone, 'login'));
   await signIn.getByText('我已知晓并同意').click();
   await signIn.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByText('登录成功')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '登录成功' })).toBeVisible();
   await expect(topScreen(page, 'pages/mallMenu/mallMenu/malldetail')).toBeVisible();
   await expect(page).toHaveURL(/malldetail\?id=1$/);
 });

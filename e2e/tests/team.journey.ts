@@ -51,18 +51,24 @@ test('a member moved under another shows in its new place in the tree', async ({
   await topScreen(page, HOME).getByText('我的团队').click();
   await treeRow(page, '小李').click();
   await expect(treeRow(page, '陈静')).toBeVisible();
+  const teamFetches: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/getSubUser')) teamFetches.push(request.postData() ?? '');
+  });
   await treeRow(page, '陈静').getByText('详情').click();
 
   const detail = topScreen(page, DETAIL);
   await expect(detail.locator('.nickname')).toHaveText('陈静');
   await detail.getByRole('button', { name: '转移成员' }).click();
-  const picker = detail.locator('.van-picker');
-  await picker.locator('.van-picker-column__item', { hasText: /^赵磊$/ }).click();
-  await picker.getByRole('button', { name: '确认' }).click();
+  // The tree below holds the whole team: the candidates come from it.
+  expect(teamFetches).toEqual([]);
+  const candidates = detail.locator('.candidates');
+  await candidates.getByPlaceholder('搜索姓名或手机号').fill('赵');
+  await candidates.locator('.candidate', { hasText: /^赵磊/ }).click();
   const dialog = page.locator('.van-dialog');
   await expect(dialog).toContainText('确定要转移成员吗？');
   await dialog.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('转移成功')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '转移成功' })).toBeVisible();
 
   // 1000 ms later the tree is back on top, loaded anew with only its top level showing.
   const tree = topScreen(page, TREE);
@@ -72,9 +78,16 @@ test('a member moved under another shows in its new place in the tree', async ({
   await expect(tree.locator('.tree-name')).toHaveText(['小李']);
   await treeRow(page, '小李').click();
   await treeRow(page, '赵磊').click();
-  const underZhao = tree.locator('.tree-node:has(> .tree-row .tree-name:text-is("赵磊")) > .tree--nested > .tree-node > .tree-row .tree-name');
-  await expect(underZhao.filter({ hasText: /^陈静$/ })).toBeVisible();
-  await expect(tree.locator('.tree-node:has(> .tree-row .tree-name:text-is("小李")) > .tree--nested > .tree-node > .tree-row .tree-name')).not.toContainText(['陈静']);
+  // The rows are drawn flat with their level: 陈静 is now one level below 赵磊, among his rows.
+  const rows = () =>
+    tree.locator('[role="treeitem"]').evaluateAll((items) => items.map((item) => ({ level: Number(item.getAttribute('aria-level')), name: item.querySelector('.tree-name')?.textContent ?? '' })));
+  await expect.poll(async () => (await rows()).some((row) => row.name === '陈静')).toBe(true);
+  const shown = await rows();
+  const zhao = shown.findIndex((row) => row.name === '赵磊');
+  const next = shown.findIndex((row, index) => index > zhao && row.level <= shown[zhao]!.level);
+  const underZhao = shown.slice(zhao + 1, next < 0 ? undefined : next);
+  expect(underZhao).toContainEqual({ level: shown[zhao]!.level + 1, name: '陈静' });
+  expect(shown.filter((row) => row.level === 2).map((row) => row.name)).not.toContain('陈静');
 });
 
 test('a saved invitation QR code holds the address of the registration under the inviter', async ({ page, signIn, service, browser }) => {
@@ -88,8 +101,9 @@ test('a saved invitation QR code holds the address of the registration under the
 
   const download = page.waitForEvent('download');
   await invite.getByRole('button', { name: '下载二维码' }).click();
+  expect((await download).suggestedFilename()).toBe('邀请二维码-合伙人.png');
   const saved = await readFile(await (await download).path());
-  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '保存成功' })).toBeVisible();
 
   const address = invitationAddress(service.url, 1, 2);
   const expected = await QRCode.toDataURL(address, QR_OPTIONS);
@@ -113,11 +127,11 @@ test('the invitation poster draws the card and can be saved', async ({ page, sig
   await expect(poster).toBeVisible();
   const size = await poster.evaluate((image: HTMLImageElement) => [image.naturalWidth, image.naturalHeight]);
   expect(size[0]).toBe(750);
-  expect(size[1]).toBeGreaterThan(1000);
+  expect(size[1]).toBeGreaterThan(size[0]);
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: '保存海报' }).click();
-  await download;
-  await expect(page.getByText('保存成功')).toBeVisible();
+  expect((await download).suggestedFilename()).toBe('邀请海报-普通会员.png');
+  await expect(page.locator('.van-toast', { hasText: '保存成功' })).toBeVisible();
 });
 
 test('a favourite removed by its star is gone after the reload', async ({ page, signIn }) => {
@@ -131,7 +145,7 @@ test('a favourite removed by its star is gone after the reload', async ({ page, 
   const name = await first.locator('.title').textContent();
   await expect(first).toContainText('高级讲师');
   await first.locator('.star').click();
-  await expect(page.getByText('取消收藏成功')).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '取消收藏成功' })).toBeVisible();
   await expect(first.locator('.star')).toHaveClass(/van-icon-star-o/);
   await expect(rows).toHaveCount(1);
   await expect(favourites.locator('.favourite .title')).not.toHaveText(name ?? '');
