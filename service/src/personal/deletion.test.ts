@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { catalogue } from '../contract.ts';
 import { openDatabase, type Database } from '../db/database.ts';
 import { RESEND_INTERVAL_MS } from '../members/smsCodes.ts';
 import { accountDeletionRoutes } from '../routes/account.ts';
@@ -18,7 +19,10 @@ beforeAll(async () => {
   service = await startService();
   db = openDatabase(service.dbPath);
   uploadDir = join(dirname(service.dbPath), 'uploads');
-  await service.app.register(accountDeletionRoutes, { db, sms: service.sms, clock: () => service.clock.now, settings: readSettings({}), uploadDir });
+  // Registered here while the service's route index does not list the deletion yet.
+  if (!service.app.hasRoute({ method: 'POST', url: catalogue.deleteAccount.path })) {
+    await service.app.register(accountDeletionRoutes, { db, sms: service.sms, clock: () => service.clock.now, settings: readSettings({}), uploadDir });
+  }
 });
 afterAll(async () => {
   db.close();
