@@ -104,7 +104,7 @@ describe('event channel', () => {
 describe('saveBase64ImageToAlbum', () => {
   it('saves the decoded picture and reports success', async () => {
     await expect(saveBase64ImageToAlbum('data:image/png;base64,iVBORw0KGgo=', 'qr')).resolves.toBe('doc:qr.png');
-    expect(testContext.platform.album.saveImage).toHaveBeenCalledWith('doc:qr.png');
+    expect(testContext.platform.album.saveImage).toHaveBeenCalledWith('doc:qr.png', 'qr.png');
     expect(testContext.ui.toasts).toEqual([{ message: '保存成功', icon: 'success', duration: 1500 }]);
   });
 
