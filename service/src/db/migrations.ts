@@ -6,7 +6,10 @@ export interface Migration {
   sql: string;
 }
 
-/** Applied in order, each once; a database records the last one it has in `schema_version`. Never edit a released step: add one. */
+/**
+ * Applied in order, each once; a database records every step it has applied in `schema_steps`, so a step
+ * numbered below one already applied is still applied. Never edit a released step: add one.
+ */
 export const migrations: readonly Migration[] = [
   {
     version: 1,
@@ -413,28 +416,58 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX payments_open_holds ON payments(hold_until) WHERE status = 0 AND closed IS NULL AND stock_held = 1;
     `,
   },
+  {
+    version: 9,
+    name: 'bank cards found by their fingerprint across members',
+    sql: `
+      -- one card is bound by one member: binding looks the fingerprint up over all members
+      CREATE INDEX bank_cards_fingerprint ON bank_cards(fingerprint);
+    `,
+  },
 ];
 
 export const LATEST_SCHEMA_VERSION = migrations.reduce((latest, step) => Math.max(latest, step.version), 0);
 
-function schemaVersion(db: Database): number {
-  const row = db.prepare<[], { version: number }>('SELECT version FROM schema_version').get();
-  return row?.version ?? 0;
+function recordedSteps(db: Database): Set<number> {
+  return new Set(db.prepare<[], { version: number }>('SELECT version FROM schema_steps').all().map((row) => row.version));
 }
 
-/** Brings the database to the latest schema. */
-export function migrate(db: Database): void {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
-  const before = schemaVersion(db);
-  if (before > LATEST_SCHEMA_VERSION) {
-    throw new Error(`database schema ${before} is newer than this service knows (${LATEST_SCHEMA_VERSION})`);
+/** The steps there were while a database recorded only its last step number (in `schema_version`). */
+const STEPS_BEFORE_THE_RECORD = [1, 2, 3, 4, 5, 7, 8];
+
+/** A database from before the step record has applied the steps of that time up to its last number, and no other. */
+function adoptLegacyVersion(db: Database, steps: readonly Migration[], now: number): void {
+  const legacy = db.prepare<[], { version: number }>('SELECT version FROM schema_version').get()?.version ?? 0;
+  const latest = Math.max(0, ...steps.map((step) => step.version));
+  if (legacy > latest) throw new Error(`database schema ${legacy} is newer than this service knows (${latest})`);
+  const record = db.prepare('INSERT INTO schema_steps (version, name, applied_at) VALUES (?, ?, ?)');
+  for (const step of steps) {
+    if (step.version <= legacy && STEPS_BEFORE_THE_RECORD.includes(step.version)) record.run(step.version, step.name, now);
   }
+}
+
+/** Brings the database to the latest schema: every listed step it has not applied yet, in order. */
+export function migrate(db: Database, steps: readonly Migration[] = migrations, now = Date.now()): void {
+  db.transaction(() => {
+    const fresh = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'schema_steps'").get() === undefined;
+    db.exec('CREATE TABLE IF NOT EXISTS schema_steps (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)');
+    // Still written for older checkouts of this service that open the same database.
+    db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+    if (fresh) adoptLegacyVersion(db, steps, now);
+  })();
+
+  const applied = recordedSteps(db);
+  const known = new Set(steps.map((step) => step.version));
+  const unknown = [...applied].filter((version) => !known.has(version));
+  if (unknown.length > 0) throw new Error(`database has schema steps this service does not know: ${unknown.join(', ')}`);
+
   const apply = db.transaction((step: Migration) => {
     db.exec(step.sql);
+    db.prepare('INSERT INTO schema_steps (version, name, applied_at) VALUES (?, ?, ?)').run(step.version, step.name, now);
     db.prepare('DELETE FROM schema_version').run();
-    db.prepare('INSERT INTO schema_version (version) VALUES (?)').run(step.version);
+    db.prepare('INSERT INTO schema_version (version) VALUES ((SELECT MAX(version) FROM schema_steps))').run();
   });
-  for (const step of [...migrations].sort((a, b) => a.version - b.version)) {
-    if (step.version > before) apply(step);
+  for (const step of [...steps].sort((a, b) => a.version - b.version)) {
+    if (!applied.has(step.version)) apply(step);
   }
 }
