@@ -19,7 +19,7 @@ test('a public project is found by search and followed, and the star follows', a
   await star.click();
   await expect(page.getByText('关注成功')).toBeVisible();
   await expect(star).toHaveClass(/van-icon-star(?!-o)/);
-  await expect(star).toHaveClass(/followed/);
+  await expect(row.locator('.follow-star')).toHaveAttribute('aria-pressed', 'true');
   await expect(row.locator('.counters span').first()).toHaveText(followers ?? '');
   await expect(list).toBeVisible();
 

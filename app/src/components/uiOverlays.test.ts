@@ -1,12 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
+import { closeToast } from 'vant';
 import { createVantUi } from '../utils/vantUi';
 import { overlayState } from '../utils/ui';
 import UiOverlays from './UiOverlays.vue';
 import UiHost from './UiHost.vue';
 
+const openers: HTMLButtonElement[] = [];
+
 function openerButton() {
   const button = document.createElement('button');
+  openers.push(button);
   button.textContent = '删除';
   document.body.append(button);
   button.focus();
@@ -20,7 +24,7 @@ function shownDialog() {
 }
 
 afterEach(() => {
-  document.body.innerHTML = '';
+  for (const opener of openers.splice(0)) opener.remove();
   overlayState.dialog.show = false;
   overlayState.sheet.show = false;
 });
@@ -88,18 +92,17 @@ describe('the action sheet', () => {
 });
 
 describe('short messages', () => {
-  it('reach the live region, a repeated one as a new announcement', async () => {
+  it('are drawn inside the live region, each one as an addition that is read out', async () => {
     const host = mount(UiHost, { attachTo: document.body });
     const region = host.get('[role="status"]');
     expect(region.attributes('aria-live')).toBe('polite');
     const ui = createVantUi();
     ui.toast('验证码已发送', 'none', 1500);
+    ui.showLoading('正在提交');
     await flushPromises();
-    const first = region.element.firstElementChild;
-    expect(region.text()).toBe('验证码已发送');
-    ui.toast('验证码已发送', 'none', 1500);
-    await flushPromises();
-    expect(region.text()).toBe('验证码已发送');
-    expect(region.element.firstElementChild).not.toBe(first);
+    expect(region.findAll('.van-toast').map((toast) => toast.text())).toEqual(['验证码已发送', '正在提交']);
+    expect(document.body.textContent?.split('验证码已发送')).toHaveLength(2);
+    ui.hideLoading();
+    closeToast(true);
   });
 });

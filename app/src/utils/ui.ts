@@ -39,15 +39,10 @@ export const overlayState = reactive({
     showCancel: true,
     resolve: null as ((confirmed: boolean) => void) | null,
   },
-  /** What screen readers announce: each short message gets a new serial, so a repeated text is read again. */
-  announcement: { text: '', serial: 0 },
 });
 
-/** Hands a short message to the live region, which reads it out while the toast shows it. */
-export function announce(text: string): void {
-  overlayState.announcement.text = text;
-  overlayState.announcement.serial += 1;
-}
+/** The live region the short messages and the loading indicator are drawn in, so screen readers read them out. */
+export const LIVE_REGION_ID = 'ui-live';
 
 /**
  * Remembers where focus is while an overlay opens; the returned function puts it back there when the

@@ -1,7 +1,10 @@
 import { allowMultipleToast, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
 import type { ToastWrapperInstance } from 'vant';
-import { announce, overlayState, type UiPort } from './ui';
+import { LIVE_REGION_ID, overlayState, type UiPort } from './ui';
+
+/** Before the app has mounted its live region, a message still shows, only unannounced. */
+const liveRegion = () => document.getElementById(LIVE_REGION_ID) ?? 'body';
 
 export function createVantUi(): UiPort {
   // The loading indicator and short messages are separate toasts, so hiding one never eats the other.
@@ -9,12 +12,11 @@ export function createVantUi(): UiPort {
   let loading: ToastWrapperInstance | null = null;
   return {
     toast(message, icon, duration) {
-      showToast({ message, icon: icon === 'success' ? 'success' : undefined, duration, forbidClick: false });
-      announce(message);
+      showToast({ message, icon: icon === 'success' ? 'success' : undefined, duration, forbidClick: false, teleport: liveRegion() });
     },
     showLoading(text) {
       loading?.close();
-      loading = showLoadingToast({ message: text, duration: 0, forbidClick: true });
+      loading = showLoadingToast({ message: text, duration: 0, forbidClick: true, teleport: liveRegion() });
     },
     hideLoading() {
       loading?.close();
