@@ -29,7 +29,7 @@ export const catalogue = {
   getpage: post('/api/partner/user/page'),
   accountLogin: post('/api/partner/user/accountLogin'),
   forgetPassWord: post('/api/partner/user/forgetPassWord'),
-  getQualification: post('/api/partner/user/getQualification'),
+  getQualification: post('/api/partner/user/getQualification', false),
   getInviteCode: post('/api/partner/user/getInviteQr'),
   getInviteUserInfo: post('/api/partner/user/getInviteUserInfo'),
   SubmitInviteUserInfo: post('/api/partner/user/SubmitInviteUserInfo'),
