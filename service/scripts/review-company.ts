@@ -4,14 +4,10 @@
  */
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { openDatabase } from '../src/db/database.ts';
-import { runReviewCommand } from '../src/personal/reviewCommand.ts';
+import { runReviewScript } from '../src/personal/reviewCommand.ts';
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
-const dbPath = resolve(process.env.DB_PATH || join(repoRoot, 'service/data/tavrin.sqlite'));
-const db = openDatabase(dbPath);
-try {
-  process.exitCode = runReviewCommand(process.argv.slice(2), db, (line) => console.log(line), Date.now());
-} finally {
-  db.close();
-}
+// The same path the service opens for the same DB_PATH: relative to the directory it was typed in.
+const typedIn = process.env.INIT_CWD || process.cwd();
+const dbPath = resolve(typedIn, process.env.DB_PATH || join(repoRoot, 'service/data/tavrin.sqlite'));
+process.exitCode = runReviewScript(dbPath, process.argv.slice(2), (line) => console.log(line), Date.now());

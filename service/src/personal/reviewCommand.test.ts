@@ -1,7 +1,10 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type Database } from '../db/database.ts';
 import { startService, type TestService } from '../test/harness.ts';
-import { REVIEW_USAGE, runReviewCommand } from './reviewCommand.ts';
+import { REVIEW_USAGE, runReviewCommand, runReviewScript } from './reviewCommand.ts';
 
 let service: TestService;
 let db: Database;
@@ -49,5 +52,38 @@ describe('the reviewer command', () => {
 
   it('refuses to return without an opinion', () => {
     expect(run('reject', '999', ' ')).toEqual({ code: 1, lines: ['an opinion is required to return an application'] });
+  });
+});
+
+describe('the review script', () => {
+  const script = (dbPath: string, ...args: string[]) => {
+    const lines: string[] = [];
+    const code = runReviewScript(dbPath, args, (line) => lines.push(line), Date.UTC(2025, 2, 3));
+    return { code, lines };
+  };
+
+  it('says which database it works on', () => {
+    expect(script(service.dbPath, 'list')).toEqual({ code: 0, lines: [`Database: ${service.dbPath}`, expect.any(String)] });
+  });
+
+  it('refuses a database that does not exist, and creates none', () => {
+    const missing = join(dirname(service.dbPath), 'missing', 'tavrin.sqlite');
+    const result = script(missing, 'list');
+    expect(result.code).toBe(1);
+    expect(result.lines).toEqual([expect.stringContaining(`No database at ${missing}.`)]);
+    expect(existsSync(missing)).toBe(false);
+  });
+
+  it.each([
+    ['a database of something else', (path: string) => new BetterSqlite3(path).exec('CREATE TABLE notes (text TEXT)').close(), /is not a database of the service/],
+    ['a file that is no database', (path: string) => writeFileSync(path, 'just text, no database at all'), /cannot be opened as the service's database/],
+  ])('refuses %s and leaves it as it was', (_case, make, message) => {
+    const path = join(dirname(service.dbPath), `other-${String(message.source.length)}.sqlite`);
+    make(path);
+    const before = readFileSync(path);
+    const result = script(path, 'list');
+    expect(result.code).toBe(1);
+    expect(result.lines.join('\n')).toMatch(message);
+    expect(readFileSync(path).equals(before)).toBe(true);
   });
 });

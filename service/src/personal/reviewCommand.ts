@@ -1,4 +1,6 @@
-import type { Database } from '../db/database.ts';
+import { existsSync } from 'node:fs';
+import BetterSqlite3 from 'better-sqlite3';
+import { openDatabase, type Database } from '../db/database.ts';
 import { formatChinaTime } from '../shared/time.ts';
 import { applicationsUnderReview, approveApplication, returnApplication } from './qualifications.ts';
 
@@ -32,4 +34,42 @@ export function runReviewCommand(args: readonly string[], db: Database, write: (
   }
   write(command === 'approve' ? `Application #${id} approved: company ${String(review.companyId)} is certified.` : `Application #${id} returned with the opinion.`);
   return 0;
+}
+
+/** Whether the file is a database the service has filled, read without changing it. */
+function isServiceDatabase(dbPath: string): boolean {
+  const probe = new BetterSqlite3(dbPath, { readonly: true, fileMustExist: true });
+  try {
+    return probe.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'members'").get() !== undefined;
+  } finally {
+    probe.close();
+  }
+}
+
+/**
+ * The review script: the commands over the service's own database, which must exist already (a wrong
+ * DB_PATH would otherwise review an empty database of its own). Says which database it works on.
+ */
+export function runReviewScript(dbPath: string, args: readonly string[], write: (line: string) => void, now: number): number {
+  if (!existsSync(dbPath)) {
+    write(`No database at ${dbPath}. Set DB_PATH to the database the service uses (as given to npm start).`);
+    return 1;
+  }
+  let db: Database;
+  try {
+    if (!isServiceDatabase(dbPath)) {
+      write(`${dbPath} is not a database of the service. Set DB_PATH to the database the service uses (as given to npm start).`);
+      return 1;
+    }
+    db = openDatabase(dbPath, { mustExist: true });
+  } catch (error) {
+    write(`${dbPath} cannot be opened as the service's database: ${error instanceof Error ? error.message : String(error)}`);
+    return 1;
+  }
+  try {
+    write(`Database: ${dbPath}`);
+    return runReviewCommand(args, db, write, now);
+  } finally {
+    db.close();
+  }
 }
