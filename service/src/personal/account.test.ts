@@ -63,8 +63,9 @@ describe('personal information', () => {
 
   it('keeps the avatar it opened with and clears it on an empty address', async () => {
     const token = await tokenOf(SEED_ADMIN.phone);
+    expect((await service.call('updatePersonInfo', { avatar: await uploadedPicture(service, token) }, token)).code).toBe(0);
     const { avatar } = await userInfo(token);
-    expect(avatar).toMatch(/\/static\/images\/teacher-1\.jpg$/);
+    expect(avatar).toMatch(/\/uploads\/photo\/[0-9a-f]{32}\.png$/);
     expect((await service.call('updatePersonInfo', { nickname: '建国', avatar }, token)).code).toBe(0);
     expect((await userInfo(token)).avatar).toBe(avatar);
     expect((await service.call('updatePersonInfo', { nickname: '建国', avatar: '' }, token)).code).toBe(0);

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { OperationName } from '../contract.ts';
 import { SEED_ADMIN, SEED_MEMBER, SEED_OTHER_ADMIN, SEED_UNCERTIFIED } from '../seed/accounts.ts';
 import { LARGE_BRANCH_HEAD, LARGE_BRANCH_SIZE } from '../seed/team.ts';
+import { uploadedPicture } from '../personal/uploadTesting.ts';
 import { invitationAddress, QR_OPTIONS } from '../team/invitation.ts';
 import { startService, type TestService } from '../test/harness.ts';
 
@@ -88,8 +89,9 @@ describe('the team tree', () => {
   });
 
   it('gives absolute picture addresses and an empty text for none', async () => {
+    expect((await service.call('updatePersonInfo', { avatar: await uploadedPicture(service, admin) }, admin)).code).toBe(0);
     const nodes = flatten(await tree(admin));
-    expect(nodes.find((node) => node.id === 1)?.avatar).toBe('http://tavrin.test/static/images/teacher-1.jpg');
+    expect(nodes.find((node) => node.id === 1)?.avatar).toMatch(/^http:\/\/tavrin\.test\/uploads\/photo\/[0-9a-f]{32}\.png$/);
     expect(nodes.find((node) => node.id === 4)?.avatar).toBe('');
   });
 

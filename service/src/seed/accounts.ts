@@ -1,6 +1,7 @@
 /**
  * The seeded members. Ids follow the order of `SEED_MEMBERS`, which the seed inserts as listed.
- * Members with a `username` get the seed password (setting SEED_PASSWORD, default "tavrin123").
+ * Members with a `username` get the seed password (setting SEED_PASSWORD, default "tavrin123"). No member
+ * has a picture of its own yet, so every avatar is empty until the member uploads one.
  */
 export const DEFAULT_SEED_PASSWORD = 'tavrin123';
 
@@ -25,7 +26,7 @@ export const SEED_MEMBERS: readonly SeedMember[] = [
   {
     id: 1, pid: 0, phone: '13800000001', username: 'admin', nickname: '建国', truename: '张建国',
     cardNo: '330106197805123211', sex: 1, email: 'zhangjianguo@yunhe-agri.cn', auth: 1, companyId: 1, typeId: 3,
-    avatar: '/static/images/teacher-1.jpg', regtime: '2024-01-08 09:12:30',
+    avatar: '', regtime: '2024-01-08 09:12:30',
   },
   {
     id: 2, pid: 1, phone: '13800000002', username: 'member', nickname: '小李', truename: '李明',
@@ -35,7 +36,7 @@ export const SEED_MEMBERS: readonly SeedMember[] = [
   {
     id: 3, pid: 1, phone: '13800000003', username: 'wangfang', nickname: '芳芳', truename: '王芳',
     cardNo: '330104199208214429', sex: 2, email: 'wangfang@example.com', auth: 1, companyId: null, typeId: 2,
-    avatar: '/static/images/teacher-4.jpg', regtime: '2024-03-02 10:41:57',
+    avatar: '', regtime: '2024-03-02 10:41:57',
   },
   {
     id: 4, pid: 2, phone: '13800000004', username: null, nickname: '赵磊', truename: '',
@@ -55,7 +56,7 @@ export const SEED_MEMBERS: readonly SeedMember[] = [
   {
     id: 7, pid: 0, phone: '13800000007', username: 'zhouting', nickname: '周周', truename: '周婷',
     cardNo: '440304198611265041', sex: 2, email: 'zhouting@qiming-energy.cn', auth: 1, companyId: 2, typeId: 3,
-    avatar: '/static/images/teacher-2.jpg', regtime: '2024-01-15 11:27:40',
+    avatar: '', regtime: '2024-01-15 11:27:40',
   },
   {
     id: 8, pid: 7, phone: '13800000008', username: null, nickname: '孙浩', truename: '孙浩',

@@ -23,7 +23,6 @@ const GIVEN_NAMES = [
   '志强', '丽娟', '文博', '雅婷', '嘉豪', '诗涵', '博文', '梦琪', '天佑', '晨曦', '亚男', '春梅', '国庆', '红霞', '立新', '玉兰',
   '振华', '秋菊', '晓光', '婉清', '鹏飞', '慧敏', '少华', '宏伟', '翠花', '永辉', '美玲', '德胜', '淑珍', '家豪', '若曦', '子墨',
 ];
-const AVATARS = ['/static/images/teacher-3.jpg', '/static/images/teacher-5.jpg', '/static/images/teacher-1.jpg'];
 
 /** A small linear congruential generator: enough for varied sample data, the same on every run. */
 function generator(seed: number) {
@@ -68,6 +67,15 @@ function regtimeOf(id: number): string {
   return new Date(at + 8 * 60 * 60 * 1000).toISOString().slice(0, 19).replace('T', ' ');
 }
 
+/**
+ * No member has a picture of its own, so none gets one (the app draws a placeholder). The draws that once
+ * chose a portrait are still made, so every name, number and time stays what it was.
+ */
+function noAvatar(): string {
+  if (pick(6) === 0) pick(3);
+  return '';
+}
+
 function member(id: number, pid: number): TeamSeedRow {
   const name = uniqueName();
   const certified = pick(10) < 7;
@@ -77,7 +85,7 @@ function member(id: number, pid: number): TeamSeedRow {
     phone: uniquePhone(),
     nickname: name,
     truename: certified ? name : '',
-    avatar: pick(6) === 0 ? AVATARS[pick(AVATARS.length)] : '',
+    avatar: noAvatar(),
     auth: certified ? 1 : 0,
     type_id: certified && pick(5) === 0 ? 2 : 1,
     regtime: regtimeOf(id),
