@@ -32,11 +32,11 @@ describe('Tree', () => {
 
   it('draws the arrow only for a node with children, the picture or a placeholder of the same size, and the certification tag', async () => {
     const wrapper = mount(Tree, { props: { treeData: TREE } });
-    expect(row(wrapper, '成员1').find('.van-icon-arrow').exists()).toBe(true);
+    expect(row(wrapper, '成员1').find('.tree-arrow--closed').exists()).toBe(true);
     await row(wrapper, '成员1').trigger('click');
-    expect(row(wrapper, '成员1').find('.van-icon-arrow-down').exists()).toBe(true);
+    expect(row(wrapper, '成员1').find('.tree-arrow--open').exists()).toBe(true);
     const leaf = row(wrapper, '成员5');
-    expect(leaf.find('.van-icon').exists()).toBe(false);
+    expect(leaf.find('.tree-arrow--closed, .tree-arrow--open').exists()).toBe(false);
     expect(leaf.find('img.tree-avatar').attributes('src')).toBe('http://cdn.test/a.jpg');
     expect(leaf.find('.tree-tag').text()).toBe('未认证');
     // Without a picture the name starts where every other name starts.
@@ -84,7 +84,7 @@ describe('Tree', () => {
     const cut: TeamNode = { ...node(7), deeper: true };
     const wrapper = mount(Tree, { props: { treeData: [node(6, [cut])] } });
     await row(wrapper, '成员6').trigger('click');
-    expect(row(wrapper, '成员7').find('.van-icon-arrow').exists()).toBe(true);
+    expect(row(wrapper, '成员7').find('.tree-arrow--closed').exists()).toBe(true);
     expect(wrapper.find('[role="note"]').exists()).toBe(false);
     await row(wrapper, '成员7').trigger('click');
     const rows = wrapper.findAll('[role="tree"] > *');

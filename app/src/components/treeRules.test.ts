@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_TREE_DEPTH, teamReaders, type TeamNode } from '../types/team';
-import { collapsedCopy, visibleRows, withExpandAll, type TreeViewNode } from './treeRules';
+import { applyExpandAll, collapsedCopy, visibleRows, type TreeViewNode } from './treeRules';
 
 const node = (id: number, children: TeamNode[] = []): TeamNode => ({ id, name: `成员${id}`, avatar: '', auth: 1, children });
 
@@ -30,6 +30,13 @@ describe('the tree copy', () => {
   });
 });
 
+/** A collapsed copy with `expandAll` applied. */
+function withExpandAll(nodes: Parameters<typeof collapsedCopy>[0], all: boolean): TreeViewNode[] {
+  const tree = collapsedCopy(nodes);
+  applyExpandAll(tree, all);
+  return tree;
+}
+
 describe('expandAll', () => {
   it.each([
     [true, { 1: true, 2: true, 3: true, 4: true, 5: true, 6: true }],
@@ -40,7 +47,8 @@ describe('expandAll', () => {
 
   it('alternates from the top whatever the flags were before', () => {
     const opened = withExpandAll(TREE, true);
-    expect(flags(withExpandAll(opened, false))).toEqual(flags(withExpandAll(collapsedCopy(TREE), false)));
+    applyExpandAll(opened, false);
+    expect(flags(opened)).toEqual(flags(withExpandAll(TREE, false)));
   });
 });
 
@@ -54,7 +62,7 @@ describe('the rows drawn', () => {
     tree[0].expanded = true;
     tree[0].children[0].expanded = true;
     expect(drawn(tree)).toEqual(['0:成员1', '1:成员2', '2:成员3', '1:成员6']);
-    expect(drawn(withExpandAll(tree, true))).toEqual(['0:成员1', '1:成员2', '2:成员3', '3:成员4', '4:成员5', '1:成员6']);
+    expect(drawn(withExpandAll(TREE, true))).toEqual(['0:成员1', '1:成员2', '2:成员3', '3:成员4', '4:成员5', '1:成员6']);
   });
 
   it('reads and draws a chain far deeper than a call stack, and notes where the answer was cut', () => {

@@ -11,45 +11,44 @@ type Source = Omit<TeamNode, 'children'> & { children?: readonly Source[] };
 
 /** One line of the drawn tree: a member, or the note that members below this depth were not sent. */
 export type TreeRow =
-  | { kind: 'member'; key: string; depth: number; node: TreeViewNode }
+  | { kind: 'member'; key: Id; depth: number; node: TreeViewNode }
   | { kind: 'deeper'; key: string; depth: number; parent: Id };
 
 export const DEEPER_TEXT = '更深层级的成员未显示';
 
-/** Copies without recursion, so a tree of any depth is read without exhausting the stack. */
-function copy(nodes: readonly Source[], expandedAt: (depth: number) => boolean): TreeViewNode[] {
+/**
+ * A copy of the whole tree in which every node at every level is collapsed: only the top level shows.
+ * Copied without recursion, so a tree of any depth is read without exhausting the stack.
+ */
+export function collapsedCopy(nodes: readonly Source[]): TreeViewNode[] {
   const top: TreeViewNode[] = [];
-  const pending: { from: readonly Source[]; into: TreeViewNode[]; depth: number }[] = [{ from: nodes, into: top, depth: 0 }];
+  const pending: { from: readonly Source[]; into: TreeViewNode[] }[] = [{ from: nodes, into: top }];
   for (let next = pending.pop(); next; next = pending.pop()) {
-    const { from, into, depth } = next;
+    const { from, into } = next;
     for (const node of from) {
-      const viewed: TreeViewNode = {
-        id: node.id,
-        name: node.name,
-        avatar: node.avatar,
-        auth: node.auth,
-        expanded: expandedAt(depth),
-        children: [],
-      };
+      const viewed: TreeViewNode = { id: node.id, name: node.name, avatar: node.avatar, auth: node.auth, expanded: false, children: [] };
       if (node.deeper) viewed.deeper = true;
       into.push(viewed);
-      if (node.children?.length) pending.push({ from: node.children, into: viewed.children, depth: depth + 1 });
+      if (node.children?.length) pending.push({ from: node.children, into: viewed.children });
     }
   }
   return top;
 }
 
-/** A copy of the whole tree in which every node at every level is collapsed: only the top level shows. */
-export function collapsedCopy(nodes: readonly Source[]): TreeViewNode[] {
-  return copy(nodes, () => false);
-}
-
 /**
- * The flags `expandAll` asks for. True: every node expanded. False: levels alternate from the top,
- * expanded, collapsed, expanded, ..., so the top level shows its children and those hide theirs.
+ * Sets the flags `expandAll` asks for, in place: a large tree is not copied again. True: every node
+ * expanded. False: levels alternate from the top, expanded, collapsed, expanded, ..., so the top
+ * level shows its children and those hide theirs.
  */
-export function withExpandAll(nodes: readonly Source[], expandAll: boolean): TreeViewNode[] {
-  return copy(nodes, (depth) => expandAll || depth % 2 === 0);
+export function applyExpandAll(nodes: readonly TreeViewNode[], expandAll: boolean): void {
+  const pending: { level: readonly TreeViewNode[]; depth: number }[] = [{ level: nodes, depth: 0 }];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const expanded = expandAll || next.depth % 2 === 0;
+    for (const node of next.level) {
+      node.expanded = expanded;
+      if (node.children.length > 0) pending.push({ level: node.children, depth: next.depth + 1 });
+    }
+  }
 }
 
 export function hasChildren(node: { children?: readonly unknown[]; deeper?: boolean }): boolean {
@@ -66,9 +65,10 @@ export function visibleRows(nodes: readonly TreeViewNode[]): TreeRow[] {
   for (let i = nodes.length - 1; i >= 0; i -= 1) pending.push({ node: nodes[i], depth: 0 });
   for (let next = pending.pop(); next; next = pending.pop()) {
     const { node, depth } = next;
-    rows.push({ kind: 'member', key: `m${String(node.id)}`, depth, node });
+    // The id itself: a team of ten thousand makes no key strings.
+    rows.push({ kind: 'member', key: node.id, depth, node });
     if (!node.expanded) continue;
-    if (node.deeper) rows.push({ kind: 'deeper', key: `d${String(node.id)}`, depth: depth + 1, parent: node.id });
+    if (node.deeper) rows.push({ kind: 'deeper', key: `deeper:${String(node.id)}`, depth: depth + 1, parent: node.id });
     for (let i = node.children.length - 1; i >= 0; i -= 1) pending.push({ node: node.children[i], depth: depth + 1 });
   }
   return rows;
