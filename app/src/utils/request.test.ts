@@ -8,6 +8,7 @@ import { getStorageSync, setStorageSync } from './storage';
 import { startNavigation, currentRoutePath, navigateTo, screens, topScreen } from './navigation';
 import { completeSignIn } from './signIn';
 import { useAppStore } from './store';
+import { withdrawConsent } from './privacyConsent';
 
 const quietHistory = { push: vi.fn(), replace: vi.fn(), go: vi.fn() };
 
@@ -32,6 +33,18 @@ describe('request layer', () => {
     await api.getNewsList();
     expect(service.sent[0].headers.Authorization).toBe('Bearer ');
     expect(service.sent[0].body).toEqual({});
+  });
+
+  it('names this installation with one random id after the privacy agreement, and sends none before it', async () => {
+    const service = installFakeService();
+    await api.getNewsList();
+    await api.getSlideList();
+    const [first, second] = service.sent.map((request) => request.headers['X-Device-Id']);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).toBe(first);
+    withdrawConsent();
+    await api.getNewsList({ page: 2 });
+    expect(service.sent[2].headers['X-Device-Id']).toBeUndefined();
   });
 
   it('joins an identical request under way instead of sending it again, but not after it or with other parameters', async () => {

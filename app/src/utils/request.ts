@@ -6,6 +6,7 @@ import { readerOf, type DataOf, type Reader } from '../types/operations';
 import { catalogue, UPLOAD_PATH, type OperationName } from './catalogue';
 import { logDiagnostic } from './diagnostics';
 import { handleFailure } from './failures';
+import { installId } from './installId';
 import { currentRoutePath, reLaunch } from './navigation';
 import { requestId, shared } from './pendingRequests';
 import { HttpFailure, NetworkFailure, SessionExpired } from './requestErrors';
@@ -88,6 +89,8 @@ async function send<T>(verb: string, path: string, params: Params, loading: bool
   const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
   const hasBody = verb !== 'GET' && verb !== 'HEAD';
   if (hasBody) headers['Content-Type'] = 'application/json';
+  const device = installId();
+  if (device) headers['X-Device-Id'] = device;
   const address = API_BASE_URL + path + (hasBody ? '' : toQuery(params));
   if (loading) ui().showLoading('loading');
   let status: number;
