@@ -2,7 +2,7 @@
 // beside page 1, and of recomputing a cart of 200 lines when one quantity changes; then the size of
 // each mall screen's own chunk against the chunk budget.
 import { execFileSync } from 'node:child_process';
-import { chromiumPath, freePort, startDevService, waitForService } from './benchSupport.mjs';
+import { budgetLine, chromiumPath, freePort, startDevService, waitForService } from './benchSupport.mjs';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +16,8 @@ const CART_SHOPS = 20;
 const LINES_PER_SHOP = 10;
 const QUANTITY_CHANGES = 30;
 const CHUNK_BUDGET_KB = 250;
+/** Page 50 appended against page 2: a page costs what it holds, not what is above it. */
+const LATE_PAGE_BUDGET = 1.5;
 /** The seed's category without goods; the bench fills it. */
 const BENCH_CATEGORY = { id: 6, name: '福利卡券' };
 const MALL_SCREENS = [
@@ -85,6 +87,7 @@ function benchCart() {
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+let over = false;
 
 execFileSync('npx', ['vite', 'build', '--outDir', 'dist-bench-mall', '--emptyOutDir', '--manifest', '--logLevel', 'warn'], {
   cwd: join(root, 'app'),
@@ -145,6 +148,12 @@ try {
   const fiftieth = appendTimes[appendTimes.length - 1];
   console.log(`goods list, page 1 (${PAGE_SIZE} rows): ${firstPage.toFixed(1)} ms from the category tap to its rows`);
   console.log(`goods list, page ${PAGES} appended to ${held - PAGE_SIZE} rows: ${fiftieth.toFixed(1)} ms from the scroll to its rows (median of pages 2-${PAGES}: ${median(appendTimes).toFixed(1)} ms)`);
+  // Three pages at each end, so one slow answer does not decide the figure.
+  const early = median(appendTimes.slice(0, 3));
+  const late = median(appendTimes.slice(-3));
+  const pages = budgetLine(`goods list, pages ${PAGES - 2}-${PAGES} against pages 2-4 (${early.toFixed(1)} ms, ${late.toFixed(1)} ms)`, late / early, LATE_PAGE_BUDGET, '×');
+  console.log(pages.text);
+  if (pages.over) over = true;
 
   // The cart: 200 lines in 20 stores; each tap on a plus recomputes the totals and writes the cart.
   // It belongs to a signed-in member: the seed account signs in with the seed password.
@@ -196,7 +205,6 @@ try {
   };
   const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
   const entryFiles = entryKey ? staticFiles(entryKey) : new Set();
-  let over = false;
   for (const screen of MALL_SCREENS) {
     const key = `src/pages/${screen}.vue`;
     const entry = manifest[key];
@@ -210,7 +218,7 @@ try {
     console.log(`chunk of ${screen}: ${own.toFixed(1)} KB gzip, ${loaded.toFixed(1)} KB with what it loads beyond the entry (budget ${CHUNK_BUDGET_KB} KB)`);
   }
   if (over) {
-    console.error('a mall screen chunk is over budget');
+    console.error('bench-mall: a figure is over its budget');
     process.exitCode = 1;
   }
 } finally {
