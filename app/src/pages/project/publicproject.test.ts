@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { installFakeService } from '../../test/fakeService';
 import { mountListScreen, mountScreen, settle } from '../../test/mountScreen';
 import { testContext } from '../../test/context';
+import { currentRoutePath, startNavigation } from '../../utils/navigation';
 import PublicProject from './publicproject.vue';
 
 const LIST = '/api/partner/home/projectList';
@@ -104,5 +105,19 @@ describe('public projects tab', () => {
     held.reverse().forEach((resume) => resume());
     await settle();
     expect(wrapper.findAll('.project-card .name').map((node) => node.text())).toEqual(['全部项目']);
+  });
+
+  it('draws each project as an article of the feed, its picture, opening control and star named after it', async () => {
+    startNavigation({ history: { push: vi.fn(), replace: vi.fn(), go: vi.fn() }, exit: { exit: vi.fn() }, initialUrl: '/pages/project/publicproject', outsideEntryRoutes: [] });
+    const service = installFakeService();
+    service.answer(LIST, { code: 0, data: [{ ...project(1, '云禾农场'), thumb: 'farm.png' }] });
+    const { wrapper } = await mountListScreen(PublicProject);
+    const row = wrapper.get('[role="feed"] article');
+    expect(row.attributes('aria-label')).toBe('云禾农场');
+    expect(row.get('img').attributes('alt')).toBe('云禾农场');
+    expect(row.get('button.open-area').attributes('aria-label')).toBe('查看云禾农场');
+    expect(row.get('.follow-star').attributes('aria-label')).toBe('关注云禾农场');
+    await row.get('button.open-area').trigger('click');
+    expect(currentRoutePath()).toBe('pages/mallMenu/project/detail');
   });
 });

@@ -120,7 +120,7 @@ describe('cooperation products', () => {
     await openApplication(service);
     await chooseFirstCardType();
     expect(dialogInput(0).value).toBe('体验卡');
-    (dialog().querySelector('[aria-label="清除卡片类型"]') as HTMLElement).click();
+    (dialog().querySelector('button[aria-label="清除卡片类型"]') as HTMLElement).click();
     await settle();
     expect(dialogInput(0).value).toBe('');
     await type(dialogInput(1), '春节');
@@ -129,6 +129,14 @@ describe('cooperation products', () => {
     await settle();
     expect(testContext.ui.messages()).toEqual(['请填写完整信息']);
     expect(service.sentTo(SIGN)).toEqual([]);
+  });
+
+  it('is a dialog named after what it asks, with every field named', async () => {
+    const service = installFakeService();
+    await openApplication(service);
+    expect(dialog().getAttribute('role')).toBe('dialog');
+    expect(dialog().getAttribute('aria-label')).toBe('卡密申请');
+    expect(dialogInput(2).getAttribute('aria-label')).toBe('数量');
   });
 
   it.each([['0'], ['-2'], ['']])('refuses the quantity %j with "请填写完整信息" and sends nothing', async (count) => {
@@ -174,7 +182,9 @@ describe('card codes', () => {
     expect(wrapper.find('.badge').text()).toBe('未使用');
     expect(wrapper.text()).toContain('卡片卡密:TV0001 / K3M9');
     expect(wrapper.text()).not.toContain('发送记录:');
-    await wrapper.find('.copy').trigger('click');
+    const copy = wrapper.get('button.copy');
+    expect(copy.attributes('aria-label')).toBe('复制卡密');
+    await copy.trigger('click');
     await settle();
     expect(testContext.platform.clipboard.copy).toHaveBeenCalledWith('卡号: TV0001, 密码: K3M9');
     expect(testContext.ui.messages()).toEqual(['卡片信息已复制']);
@@ -244,5 +254,20 @@ describe('card codes', () => {
     await wrapper.findAll('.actions button')[1].trigger('click');
     await settle();
     expect(fields()).toEqual(['', '']);
+  });
+
+  it('moves focus into the send dialog and back to its button when it closes', async () => {
+    const service = installFakeService();
+    service.answer(CARDS, { code: 0, data: [card] });
+    const { wrapper } = await mountListScreen(CardSecurity);
+    const opener = wrapper.get('.actions button').element as HTMLElement;
+    opener.focus();
+    opener.click();
+    await settle();
+    expect(sendDialog().getAttribute('aria-label')).toBe('发短信给客户');
+    expect(sendDialog().contains(document.activeElement)).toBe(true);
+    (sendDialog().querySelectorAll('.buttons button')[0] as HTMLElement).click();
+    await settle(500);
+    expect(document.activeElement).toBe(opener);
   });
 });

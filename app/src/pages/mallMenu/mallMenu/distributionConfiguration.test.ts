@@ -28,6 +28,23 @@ describe('commission configuration', () => {
     expect(inputs(wrapper).map((input) => (input.element as HTMLInputElement).value)).toEqual(['', '']);
   });
 
+  it.each([
+    { method: '按比例', type: '1' },
+    { method: '按固定金额', type: '2' },
+  ])('names each level field by its label and keeps the fields of $method in its tab panel', async ({ method, type }) => {
+    installFakeService();
+    const { wrapper } = await mountScreen(Configuration, { ...base, type, level_1: '99', level_2: '99' });
+    const tab = wrapper.get('[role="tab"][aria-selected="true"]');
+    expect(tab.text()).toBe(method);
+    const panel = wrapper.get(`[role="tabpanel"][aria-labelledby="${tab.attributes('id')}"]`);
+    const named = panel.findAll('label').map((label) => [label.text(), panel.find(`input[id="${label.attributes('for')}"]`).exists()]);
+    expect(named).toEqual([
+      ['一级：', true],
+      ['二级：', true],
+    ]);
+    expect(wrapper.get('.error').attributes('role')).toBe('alert');
+  });
+
   it('computes a stored ratio sharing at once', async () => {
     installFakeService();
     const { wrapper } = await mountScreen(Configuration, { ...base, type: '1', level_1: '10', level_2: '5' });
@@ -103,6 +120,9 @@ describe('commission configuration', () => {
       return { code: 0, msg: '设置成功' };
     });
     const products = await mountListScreen(ManageProduct, { project_id: '3' });
+    const row = products.wrapper.get('[role="feed"] article');
+    expect(row.attributes('aria-label')).toBe('蓝莓');
+    expect(row.get('img').attributes('alt')).toBe('蓝莓');
     expect(products.wrapper.find('.sharing').exists()).toBe(false);
     await products.wrapper.findAll('.actions button')[1].trigger('click');
     expect(topScreen.value?.route.path).toBe('pages/mallMenu/mallMenu/distributionConfiguration');
