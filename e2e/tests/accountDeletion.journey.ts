@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, topScreen } from '../fixtures';
 import { UNPAID_ORDERS } from '../../service/src/personal/deletion.ts';
+import { DEVICE_KEYS, STORAGE_KEYS } from '../../app/src/utils/storageKeys.ts';
 
 const SETTINGS = 'pages/mallMenu/personcenter/account/setting';
 const DELETION = 'pages/mallMenu/personcenter/account/deleteAccount';
@@ -35,8 +36,10 @@ test('a member deletes the account by a texted code and is signed out, the priva
   await dialog.getByRole('button', { name: '确认注销' }).click();
   await expect(page.locator('.van-toast').getByText('账号已注销')).toBeVisible();
   await expect(topScreen(page, 'pages/index/index')).toBeVisible();
+  // Only the device's own keys stay, its privacy answer among them.
   const stored = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('tavrin:')));
-  expect(stored).toEqual(['tavrin:privacyConsent']);
+  expect(stored).toContain(`tavrin:${STORAGE_KEYS.privacyConsent}`);
+  expect(stored.filter((key) => !DEVICE_KEYS.includes(key.slice('tavrin:'.length)))).toEqual([]);
 });
 
 test('a member with an unpaid order is told why the account cannot be deleted yet', async ({ page, service, signIn }) => {

@@ -7,49 +7,44 @@ let current: Platform | null = null;
 let startFacilities: () => Promise<void> = async () => undefined;
 let started: Promise<void> | null = null;
 
-/** Refuses a WeChat call that the member would not let start. */
-export class ConsentRefused extends Error {
-  constructor() {
-    super('同意隐私政策后才能使用微信');
-  }
-}
+/** The refusal of a use of WeChat that the member would not let start. */
+export const CONSENT_REFUSED = '同意隐私政策后才能使用微信';
 
 /**
  * Starts, once, what handles personal information on the device (on a phone the WeChat SDK's
  * registration). Refuses before the member has agreed to the privacy policy.
  */
 export function startConsentedFacilities(): Promise<void> {
-  if (!hasConsent()) return Promise.reject(new ConsentRefused());
+  if (!hasConsent()) return Promise.reject(new Error(CONSENT_REFUSED));
   started ??= startFacilities();
   return started;
 }
 
+/** Asks for the agreement when it is missing; with it, the SDK starts before its first use. */
 async function consented(): Promise<boolean> {
   if (!(await ensureConsent())) return false;
   await startConsentedFacilities();
   return true;
 }
 
+async function refuseWithout(): Promise<void> {
+  if (!(await consented())) throw new Error(CONSENT_REFUSED);
+}
+
 /**
- * The app's WeChat SDK is a third party: each use asks for the privacy agreement when it is missing and
- * starts the SDK first. Turned down, a share counts as cancelled and a sign-in or launch is refused.
+ * The app's WeChat SDK is a third party: a share, a sign-in or a launch asks for the privacy agreement
+ * when it is missing and starts the SDK first. Turned down, a share counts as cancelled and the others
+ * are refused. The rest (the return from WeChat, the mini program's own side) starts no SDK of the app's.
  */
 function consentedWechat(wechat: WechatPort): WechatPort {
-  const refuseWithout = async (): Promise<void> => {
-    if (!(await consented())) throw new ConsentRefused();
-  };
   return {
-    // The rest (the return from WeChat, the mini program's own side) starts no SDK of the app's.
     ...wechat,
-    async shareMiniProgram(card) {
-      if (!(await consented())) return 'cancelled';
-      return wechat.shareMiniProgram(card);
-    },
-    async signIn() {
+    shareMiniProgram: async (card) => ((await consented()) ? wechat.shareMiniProgram(card) : 'cancelled'),
+    signIn: async () => {
       await refuseWithout();
       return wechat.signIn();
     },
-    async launchMiniProgram(launch) {
+    launchMiniProgram: async (launch) => {
       await refuseWithout();
       return wechat.launchMiniProgram(launch);
     },

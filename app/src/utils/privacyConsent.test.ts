@@ -44,7 +44,8 @@ describe('the stored agreement', () => {
     expect(isCurrentConsent(stored)).toBe(current);
   });
 
-  it('outlives a sign-out and an expired session; only a withdrawal takes it away', () => {
+  it('outlives a sign-out and an expired session; only a withdrawal takes it away, with what was kept for it', () => {
+    setStorageSync(STORAGE_KEYS.installId, 'install-0123456789abcdef');
     const store = useAppStore();
     store.signIn('token-1');
     store.expire();
@@ -53,8 +54,10 @@ describe('the stored agreement', () => {
     store.signOut();
     expect(getStorageSync(STORAGE_KEYS.token)).toBe('');
     expect(hasConsent()).toBe(true);
+    expect(getStorageSync(STORAGE_KEYS.installId)).toBe('install-0123456789abcdef');
     withdrawConsent();
     expect(hasConsent()).toBe(false);
+    expect(getStorageSync(STORAGE_KEYS.installId)).toBe('');
   });
 });
 

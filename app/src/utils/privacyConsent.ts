@@ -1,7 +1,8 @@
 import { shallowRef } from 'vue';
 import type { StoredValue } from '../platform/keyValueStore';
 import { routes, type RouteName } from '../config/routes';
-import { STORAGE_KEYS } from './storageKeys';
+import { isRecord } from './records';
+import { DEVICE_KEYS, STORAGE_KEYS } from './storageKeys';
 import { getStorageSync, removeStorageSync, setStorageSync } from './storage';
 
 /** Raised whenever the privacy policy's text changes, so every device is asked again. */
@@ -22,8 +23,7 @@ export function consentRecord(now: number, version = PRIVACY_POLICY_VERSION): Co
 
 /** Whether a stored value is an agreement to this version of the policy; anything else asks again. */
 export function isCurrentConsent(value: StoredValue | '', version = PRIVACY_POLICY_VERSION): boolean {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  return value.version === version && typeof value.acceptedAt === 'number';
+  return isRecord(value) && value.version === version && typeof value.acceptedAt === 'number';
 }
 
 export function hasConsent(): boolean {
@@ -46,8 +46,9 @@ export function acceptConsent(now = Date.now()): void {
   for (const start of started) start();
 }
 
+/** Takes the answer back, and with it whatever the device kept only because of it. */
 export function withdrawConsent(): void {
-  removeStorageSync(STORAGE_KEYS.privacyConsent);
+  for (const key of DEVICE_KEYS) removeStorageSync(key);
 }
 
 /** The question on screen: how its answer comes back, or null while nothing is asked. */
