@@ -1,0 +1,118 @@
+// Benchmark (not a test) of the app's start. Cold start as a phone package has it: the bundle read
+// from local files (no network throttling) with the CPU slowed down six times, from the navigation to
+// the home screen's first content, beside the same for a page that mounts one Vue text (the floor of
+// that machine). Then Lighthouse's total blocking time on the home screen with its mobile settings
+// (simulated throttling). Each figure beside its budget; over budget fails.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { build } from 'vite';
+import { budgetLine, chromiumPath, freePort, median, startDevService, waitForService } from './benchSupport.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const distDir = join(root, 'app/dist-bench-start');
+const CPU_SLOWDOWN = 6;
+const COLD_RUNS = 7;
+const COLD_START_BUDGET = 2;
+const LIGHTHOUSE_RUNS = 3;
+const TBT_BUDGET_MS = 75;
+const HOME_CONTENT = 'section.page[data-route="pages/index/index"] .project-card';
+const FLOOR_CONTENT = '#floor-text';
+
+execFileSync('npx', ['vite', 'build', '--outDir', 'dist-bench-start', '--emptyOutDir', '--logLevel', 'warn'], {
+  cwd: join(root, 'app'),
+  stdio: 'inherit',
+  env: { ...process.env, API_BASE_URL: '', BASE_CDN_URL: '' },
+});
+
+/** The floor: one Vue text mounted, built as the app is built, served beside it. */
+async function buildFloor() {
+  const dir = mkdtempSync(join(tmpdir(), 'tavrin-bench-floor-'));
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body><div id="app"></div><script type="module" src="./floor.ts"></script></body></html>',
+  );
+  writeFileSync(join(dir, 'floor.ts'), `import { createApp, h } from 'vue';\ncreateApp({ render: () => h('p', { id: 'floor-text' }, '你好') }).mount('#app');\n`);
+  await build({
+    configFile: false,
+    root: dir,
+    base: '/bench-floor/',
+    logLevel: 'warn',
+    resolve: { alias: { vue: createRequire(join(root, 'app/package.json')).resolve('vue') } },
+    build: { outDir: join(distDir, 'bench-floor'), emptyOutDir: true, target: 'es2020' },
+  });
+  rmSync(dir, { recursive: true, force: true });
+}
+await buildFloor();
+
+const dir = mkdtempSync(join(tmpdir(), 'tavrin-bench-start-'));
+const port = await freePort();
+const devService = startDevService({ root, env: { ...process.env, PORT: String(port), DB_PATH: join(dir, 'bench.sqlite'), APP_DIR: distDir }, stdio: 'ignore' });
+const base = `http://127.0.0.1:${port}`;
+
+let failed = false;
+const report = (line) => {
+  console.log(line.text);
+  if (line.over) failed = true;
+};
+
+/** From the navigation to `selector` in the page, each load in a fresh context (nothing cached). */
+async function coldStart(browser, url, selector) {
+  const times = [];
+  for (let i = 0; i < COLD_RUNS; i += 1) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript((wanted) => {
+      const seen = () => {
+        if (!document.querySelector(wanted)) return false;
+        window.__contentAt = performance.now();
+        return true;
+      };
+      new MutationObserver((_records, observer) => seen() && observer.disconnect()).observe(document, { childList: true, subtree: true });
+    }, selector);
+    await page.goto(url);
+    await page.waitForFunction(() => typeof window.__contentAt === 'number', undefined, { timeout: 60_000 });
+    times.push(await page.evaluate(() => window.__contentAt));
+    await context.close();
+  }
+  return median(times);
+}
+
+let browser;
+let chrome;
+try {
+  await waitForService(`${base}/`);
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] });
+  // The first load of each also warms the service and the disk; it is not counted.
+  await coldStart(browser, `${base}/bench-floor/index.html`, FLOOR_CONTENT);
+  const floor = await coldStart(browser, `${base}/bench-floor/index.html`, FLOOR_CONTENT);
+  const app = await coldStart(browser, `${base}/`, HOME_CONTENT);
+  report(budgetLine(`cold start at ${CPU_SLOWDOWN}× CPU, home screen content against one Vue text (${app.toFixed(0)} ms, ${floor.toFixed(0)} ms)`, app / floor, COLD_START_BUDGET, '×'));
+  await browser.close();
+  browser = undefined;
+
+  chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--no-sandbox'] });
+  const blocking = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) {
+    const result = await lighthouse(`${base}/`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    blocking.push(result.lhr.audits['total-blocking-time'].numericValue);
+  }
+  report(budgetLine(`home screen total blocking time, Lighthouse mobile, median of ${LIGHTHOUSE_RUNS} (${blocking.map((ms) => ms.toFixed(0)).join(', ')} ms)`, median(blocking), TBT_BUDGET_MS, 'ms'));
+} finally {
+  await browser?.close();
+  await chrome?.kill();
+  devService.stop();
+  rmSync(dir, { recursive: true, force: true });
+  rmSync(distDir, { recursive: true, force: true });
+}
+if (failed) {
+  console.error('bench-start: a figure is over its budget');
+  process.exitCode = 1;
+}
