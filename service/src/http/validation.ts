@@ -15,6 +15,7 @@ const FIELD_NAMES: Record<string, string> = {
   email: '邮箱',
   pid: '邀请人',
   invite_user_id: '邀请人',
+  sharer_id: '分享人',
   type: '类型',
   id: '编号',
   page: '页码',

@@ -53,10 +53,10 @@ export interface MemberType {
   level_name: string;
 }
 
-/** The member types an inviter may bring in: its own level and those below it. */
 /** The refusal of an invitation to a level above the inviter's own. */
 export const INVITER_LEVEL_TOO_LOW = '邀请人无法邀请该类型的会员';
 
+/** The member types an inviter may bring in: its own level and those below it, lowest first. */
 export function invitableTypes(db: Database, inviterTypeId: number): MemberType[] {
   return db
     .prepare<[number], MemberType>(

@@ -1,15 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catalogue, type ServiceEnvelope } from '../contract.ts';
+import { openDatabase, type Database } from '../db/database.ts';
 import type { UserInfo } from '../members/members.ts';
 import { ACCOUNT_FREE_MISSES, ACCOUNT_WINDOW_MS, accountPauseMs, ADDRESS_RULE } from '../members/passwordTries.ts';
 import { DEFAULT_SEED_PASSWORD, SEED_ADMIN, SEED_MEMBER, SEED_OTHER_ADMIN, SEED_UNCERTIFIED } from '../seed/accounts.ts';
 import { startService, type TestService } from '../test/harness.ts';
 
 let service: TestService;
+let db: Database;
 beforeAll(async () => {
   service = await startService();
+  db = openDatabase(service.dbPath);
 });
-afterAll(() => service.close());
+afterAll(async () => {
+  db.close();
+  await service.close();
+});
 
 const userInfo = async (token: string): Promise<UserInfo> => {
   const answer = await service.call<UserInfo>('getUserInfo', {}, token);
@@ -248,3 +254,76 @@ describe('invitation registration', () => {
     expect((await invite({ phone, code: loginCode, pid: SEED_ADMIN.id })).code).toBe(1);
   });
 });
+
+describe('registration from a shared card', () => {
+  /** A certified member of the seeded team, stopped, so that it may not invite. */
+  let stopped = 0;
+  beforeAll(() => {
+    stopped = db.prepare<[], { id: number }>('SELECT id FROM members WHERE auth = 1 AND status = 1 AND id > 100 ORDER BY id').get()?.id ?? 0;
+    db.prepare('UPDATE members SET status = 0 WHERE id = ?').run(stopped);
+  });
+
+  it.each([
+    ['a certified member, at the lowest level it may invite', () => SEED_ADMIN.id, { id: SEED_ADMIN.id, truename: '张*国', type: 1 }],
+    ['a sharer given as text', () => String(SEED_MEMBER.id), { id: SEED_MEMBER.id, truename: '李*', type: 1 }],
+    ['a member without real-name certification', () => SEED_UNCERTIFIED.id, null],
+    ['a stopped member', () => stopped, null],
+    ['an unknown member', () => 999999, null],
+    ['no sharer', () => '', null],
+    ['a sharer that is no id', () => 'abc', null],
+  ])('names the inviter for %s', async (_case, sharer, data) => {
+    expect(await service.call('getInviteUserInfo', { sharer_id: sharer() })).toEqual({ code: 0, msg: '操作成功', data });
+  });
+
+  it('takes the invitation over the sharer, and asks for one of the two', async () => {
+    expect(await service.call('getInviteUserInfo', { invite_user_id: SEED_MEMBER.id, type: 2, sharer_id: SEED_ADMIN.id })).toMatchObject({
+      code: 0,
+      data: { id: SEED_MEMBER.id, truename: '李*' },
+    });
+    expect(await service.call('getInviteUserInfo', {})).toEqual({ code: 1, msg: '请填写邀请人', data: null });
+  });
+
+  const register = async (phone: string, fields: Record<string, unknown>) => {
+    const code = await service.sendCode(phone, 'inviteRegister');
+    return service.call('SubmitInviteUserInfo', { phone, code, nickname: '新朋友', ac: 'inviteRegister', ...fields });
+  };
+  const registered = async (phone: string) => userInfo(await service.signIn(phone));
+
+  it.each([
+    ['under a sharer who may invite, at the lowest level', '13911120001', () => SEED_MEMBER.id, SEED_MEMBER.id],
+    ['under the platform without a sharer who may invite', '13911120002', () => SEED_UNCERTIFIED.id, 1],
+    ['under the platform for a stopped sharer', '13911120003', () => stopped, 1],
+    ['under the platform for an unknown sharer', '13911120005', () => 999999, 1],
+    ['under the platform for an empty sharer', '13911120006', () => '', 1],
+  ])('registers the visitor %s, answering alike', async (_case, phone, sharer, pid) => {
+    expect(await register(phone, { sharer_id: sharer() })).toEqual({ code: 0, msg: '注册成功', data: null });
+    expect(await registered(phone)).toMatchObject({ pid, type_name: '普通会员', nickname: '新朋友' });
+  });
+
+  it('takes the inviter over the sharer', async () => {
+    expect((await register('13911120007', { pid: SEED_ADMIN.id, type: 2, sharer_id: SEED_MEMBER.id })).code).toBe(0);
+    expect(await registered('13911120007')).toMatchObject({ pid: SEED_ADMIN.id, type_name: '合伙人' });
+    expect((await register('13911120008', { pid: '', sharer_id: SEED_MEMBER.id })).msg).toBe('邀请人不存在');
+  });
+
+  const otherCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(code.length, '0');
+  it.each([
+    ['no inviter and no sharer', () => ({ sharer_id: undefined }), '请填写邀请人'],
+    ['an empty name', () => ({ nickname: ' ' }), '请输入姓名'],
+    ['a wrong number', () => ({ phone: '1391112000' }), '手机号码不正确'],
+    ['a wrong code', (code: string) => ({ code: otherCode(code) }), '验证码错误'],
+  ])('refuses a card registration with %s', async (_case, fields, msg) => {
+    const phone = '13911120009';
+    const code = await service.sendCode(phone, 'inviteRegister');
+    const form = { phone, code, nickname: '新朋友', ac: 'inviteRegister', sharer_id: SEED_MEMBER.id };
+    expect(await service.call('SubmitInviteUserInfo', { ...form, ...fields(code) })).toMatchObject({ code: 1, msg });
+  });
+
+  it('uses up the code and refuses a number that already has an account', async () => {
+    const code = await service.sendCode(SEED_MEMBER.phone, 'inviteRegister');
+    const again = () => service.call('SubmitInviteUserInfo', { phone: SEED_MEMBER.phone, code, nickname: '新朋友', ac: 'inviteRegister', sharer_id: SEED_ADMIN.id });
+    expect(await again()).toMatchObject({ code: 1, msg: '该手机号已注册，请直接登录' });
+    expect((await again()).msg).not.toBe('该手机号已注册，请直接登录');
+  });
+});
+

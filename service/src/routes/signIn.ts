@@ -24,6 +24,7 @@ import { isMobileNumber } from '../members/phone.ts';
 import { issueToken, revokeSessions } from '../members/sessions.ts';
 import { admitCodeRequest, CODE_PURPOSES, consumeCode, issueCode, TOO_OFTEN, type CodePurpose } from '../members/smsCodes.ts';
 import { toId } from '../shared/ids.ts';
+import { sharerCredit } from '../team/sharer.ts';
 import { plainText, unsafeTextMessage } from '../shared/text.ts';
 import { formatChinaTime } from '../shared/time.ts';
 
@@ -53,19 +54,24 @@ interface ResetBody {
   password: string;
 }
 
+/** An invitation names its inviter and level; a shared card only its sharer. One of the two comes. */
 interface InviterBody {
-  invite_user_id: number | string;
+  invite_user_id?: number | string;
   type?: number | string;
+  sharer_id?: number | string;
 }
 
 interface InviteRegisterBody {
   phone: string;
-  pid: number | string;
+  pid?: number | string;
+  sharer_id?: number | string;
   code: string;
   nickname: string;
   ac: 'inviteRegister';
   type?: number | string;
 }
+
+const inviterOrSharer = (inviter: string) => [{ required: [inviter] }, { required: ['sharer_id'] }];
 
 type Found<T> = { ok: true; value: T } | { ok: false; msg: string };
 
@@ -201,27 +207,47 @@ export const signInRoutes: FastifyPluginAsync<ServiceContext> = async (app, serv
   open<InviterBody>('getInviteUserInfo', {
     params: {
       type: 'object',
-      required: ['invite_user_id'],
-      properties: { invite_user_id: idOrText, type: idOrText },
+      anyOf: inviterOrSharer('invite_user_id'),
+      properties: { invite_user_id: idOrText, type: idOrText, sharer_id: idOrText },
     },
     handle({ body }) {
+      // The page is open to anyone holding an invitation link or a card, so the inviter's legal name is shown masked.
+      if (body.invite_user_id === undefined) {
+        const credit = sharerCredit(db, body.sharer_id);
+        if (!credit) return ok(null);
+        return ok({ id: credit.sharer.id, truename: maskName(credit.sharer.truename), type: credit.typeId });
+      }
       const found = inviter(body.invite_user_id);
       if (!found.ok) return refuse(found.msg);
       const typeId = invitationType(found.value, body.type);
       if (!typeId.ok) return refuse(typeId.msg);
-      // The page is open to anyone holding an invitation link, so the inviter's legal name is shown masked.
       return ok({ id: found.value.id, truename: maskName(found.value.truename) });
     },
   });
 
+  /** The inviter and level of an invitation, or what a card's sharer credits: itself, or the platform's newcomer place. */
+  function placeOfNewcomer(body: InviteRegisterBody): Found<{ pid: number; typeId: number }> {
+    if (body.pid === undefined) {
+      const credit = sharerCredit(db, body.sharer_id);
+      return { ok: true, value: credit ? { pid: credit.sharer.id, typeId: credit.typeId } : { pid: PLATFORM_ADMIN_ID, typeId: DEFAULT_MEMBER_TYPE } };
+    }
+    const found = inviter(body.pid);
+    if (!found.ok) return found;
+    const typeId = invitationType(found.value, body.type);
+    if (!typeId.ok) return typeId;
+    return { ok: true, value: { pid: found.value.id, typeId: typeId.value } };
+  }
+
   open<InviteRegisterBody>('SubmitInviteUserInfo', {
     params: {
       type: 'object',
-      required: ['phone', 'pid', 'code', 'nickname', 'ac'],
+      required: ['phone', 'code', 'nickname', 'ac'],
+      anyOf: inviterOrSharer('pid'),
       properties: {
         phone,
         code,
         pid: idOrText,
+        sharer_id: idOrText,
         nickname: { type: 'string', minLength: 1, maxLength: 32 },
         ac: { type: 'string', enum: ['inviteRegister'] },
         type: idOrText,
@@ -232,14 +258,13 @@ export const signInRoutes: FastifyPluginAsync<ServiceContext> = async (app, serv
       if (nickname === null) return refuse(unsafeTextMessage('姓名'));
       if (nickname === '') return refuse('请输入姓名');
       if (!isMobileNumber(body.phone)) return refuse('手机号码不正确');
-      const found = inviter(body.pid);
-      if (!found.ok) return refuse(found.msg);
-      const typeId = invitationType(found.value, body.type);
-      if (!typeId.ok) return refuse(typeId.msg);
+      const place = placeOfNewcomer(body);
+      if (!place.ok) return refuse(place.msg);
       const checked = consumeCode(db, body.phone, 'inviteRegister', body.code, now);
       if (!checked.ok) return refuse(checked.msg);
       if (memberByPhone(db, body.phone)) return refuse('该手机号已注册，请直接登录');
-      registerMember({ phone: body.phone, pid: found.value.id, nickname, typeId: typeId.value }, now);
+      // The same answer whoever the card's sharer was: a visitor learns nothing about that member.
+      registerMember({ phone: body.phone, nickname, ...place.value }, now);
       return ok(null, '注册成功');
     },
   });
