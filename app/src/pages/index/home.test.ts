@@ -4,7 +4,7 @@ import NewsDetail from './indexdetail.vue';
 import { mountScreen, flushPromises } from '../../test/mountScreen';
 import { installFakeService } from '../../test/fakeService';
 import HomeScreen from './index.vue';
-import { bannerTarget } from './homeRules';
+import { bannerLabel, bannerTarget } from './homeRules';
 import { splitHighlights } from '../../utils/records';
 
 describe('home rules', () => {
@@ -16,6 +16,15 @@ describe('home rules', () => {
     ['video', 7, null],
   ])('a %s banner leads to %s', (type, id2, target) => {
     expect(bannerTarget({ type, id2 })).toBe(target);
+  });
+
+  it.each([
+    [{ title: ' 春季上新 ', type: 'goods' }, '春季上新'],
+    [{ type: 'project' }, '推荐项目'],
+    [{ type: 'shop', title: '' }, '推荐店铺'],
+    [{ type: 'video' }, '轮播图'],
+  ])('the banner %j is named %s', (banner, label) => {
+    expect(bannerLabel(banner)).toBe(label);
   });
 
   it.each([
@@ -106,6 +115,29 @@ describe('home screen', () => {
     expect(topScreen.value?.query).toEqual({ id: '12' });
     // After the last title the ticker goes back to the first.
     expect(wrapper.findAllComponents({ name: 'van-swipe' }).map((swipe) => swipe.props('loop'))).toEqual([true, true]);
+  });
+});
+
+describe('home screen for screen readers', () => {
+  it('names the banners, opens a project from its named button and the more link as a button', async () => {
+    const service = installFakeService();
+    startNavigation({ history: { push: vi.fn(), replace: vi.fn(), go: vi.fn() }, exit: { exit: vi.fn() }, initialUrl: '/', outsideEntryRoutes: [] });
+    service.answer('/api/partner/home/slideList', { code: 0, data: [{ thumb: 'a.png', type: 'project', id2: 3 }, { thumb: 'b.png', type: 'video' }] });
+    service.answer('/api/partner/home/projectList', { code: 0, data: [{ id: 4, thumb: 'farm.png', project_name: '云禾农场' }] });
+    const { wrapper } = await mountScreen(HomeScreen);
+    const banners = wrapper.findAll('.banners .van-swipe-item');
+    expect(banners.map((banner) => [banner.attributes('role'), banner.get('img').attributes('alt')])).toEqual([
+      ['link', '推荐项目'],
+      [undefined, '轮播图'],
+    ]);
+    await banners[0].trigger('keydown', { key: 'Enter' });
+    expect(topScreen.value?.query).toEqual({ id: '3' });
+    const card = wrapper.get('.project-list li .project-card');
+    expect(card.get('img').attributes('alt')).toBe('云禾农场');
+    await card.get('button.open-area').trigger('click');
+    expect(topScreen.value?.query).toEqual({ id: '4' });
+    expect(wrapper.get('button.more').attributes('aria-label')).toBe('更多公开项目');
+    expect(wrapper.get('.ticker').attributes('role')).toBe('region');
   });
 });
 

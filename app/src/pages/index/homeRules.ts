@@ -3,6 +3,7 @@ import { asId, asList, asText, splitHighlights, type AnyRecord, type Id } from '
 
 export interface BannerRecord extends AnyRecord {
   thumb?: string;
+  title?: string;
   type?: string;
   id2?: string | number;
 }
@@ -28,6 +29,13 @@ const BANNER_TARGETS: Record<string, (id: Id) => string> = {
 export function bannerTarget(banner: BannerRecord): string | null {
   const target = BANNER_TARGETS[asText(banner.type)];
   return target ? target(asId(banner.id2)) : null;
+}
+
+const BANNER_KINDS: Record<string, string> = { project: '推荐项目', shop: '推荐店铺', goods: '推荐商品', teacher: '推荐讲师' };
+
+/** What a banner's picture says to a screen reader: its title when it has one, else what it leads to. */
+export function bannerLabel(banner: BannerRecord): string {
+  return asText(banner.title).trim() || BANNER_KINDS[asText(banner.type)] || '轮播图';
 }
 
 export function toHomeProjects(data: unknown): HomeProject[] {

@@ -58,20 +58,46 @@ function formatTooltip(params: unknown): string {
   return tooltipLines(entries).join('<br/>');
 }
 
-const GREEN = '#19be6b';
-const RED = '#ed4014';
-const GREY = '#999';
+/** The charts' colours, taken from the theme's names: a canvas cannot read CSS variables itself. */
+export interface ChartPalette {
+  bars: readonly [string, string];
+  lines: readonly [string, string];
+  axisText: string;
+  gridLine: string;
+}
+
+/** `read` gives the value of a theme name (getComputedStyle on the document, in the screen). */
+export function chartPalette(read: (name: string) => string): ChartPalette {
+  return {
+    bars: [read('--tv-success'), read('--tv-price')],
+    lines: [read('--tv-brand'), read('--tv-success')],
+    axisText: read('--tv-text-muted'),
+    gridLine: read('--tv-line'),
+  };
+}
+
+/** What a chart shows, for those who cannot see it: each category with its figures. */
+export function chartSummary(table: SeriesTable): string {
+  return table.categories
+    .map((category, at) => `${category}：${ORDER_COUNT} ${table.counts[at] ?? 0}，${ORDER_AMOUNT} ${table.amounts[at] ?? 0}`)
+    .join('；');
+}
 
 const tapTooltip = { trigger: 'axis', triggerOn: 'mousemove|click', confine: true, formatter: formatTooltip } as const;
 
-export function barChartOption(table: SeriesTable = salesByChannel) {
+const axisStyle = (palette: ChartPalette) => ({
+  axisLabel: { color: palette.axisText },
+  axisLine: { lineStyle: { color: palette.gridLine } },
+});
+
+export function barChartOption(palette: ChartPalette, table: SeriesTable = salesByChannel) {
   return {
-    color: [GREEN, RED],
+    color: [...palette.bars],
     legend: { data: [ORDER_COUNT, ORDER_AMOUNT], top: 0 },
     tooltip: { ...tapTooltip, axisPointer: { type: 'shadow' } },
     grid: { left: 8, right: 16, top: 36, bottom: 8, containLabel: true },
-    xAxis: { type: 'value' },
-    yAxis: { type: 'category', data: [...table.categories], axisTick: { alignWithLabel: true } },
+    xAxis: { type: 'value', ...axisStyle(palette), splitLine: { lineStyle: { color: palette.gridLine } } },
+    yAxis: { type: 'category', data: [...table.categories], axisTick: { alignWithLabel: true }, ...axisStyle(palette) },
     series: [
       { name: ORDER_COUNT, type: 'bar', data: [...table.counts] },
       { name: ORDER_AMOUNT, type: 'bar', data: [...table.amounts] },
@@ -79,8 +105,9 @@ export function barChartOption(table: SeriesTable = salesByChannel) {
   };
 }
 
-export function lineChartOption(table: SeriesTable = ordersByDay) {
+export function lineChartOption(palette: ChartPalette, table: SeriesTable = ordersByDay) {
   return {
+    color: [...palette.lines],
     legend: { data: [ORDER_COUNT, ORDER_AMOUNT], top: 0 },
     tooltip: tapTooltip,
     grid: { left: 8, right: 16, top: 36, bottom: 8, containLabel: true },
@@ -88,14 +115,13 @@ export function lineChartOption(table: SeriesTable = ordersByDay) {
       type: 'category',
       data: [...table.categories],
       boundaryGap: false,
-      axisLabel: { color: GREY },
-      axisLine: { lineStyle: { color: '#eeeeee' } },
+      ...axisStyle(palette),
       axisTick: { show: false },
     },
     yAxis: {
       type: 'value',
-      axisLabel: { color: GREY },
-      splitLine: { lineStyle: { type: 'dashed', color: '#e5e5e5' } },
+      axisLabel: { color: palette.axisText },
+      splitLine: { lineStyle: { type: 'dashed', color: palette.gridLine } },
     },
     series: [
       { name: ORDER_COUNT, type: 'line', data: [...table.counts] },

@@ -132,6 +132,24 @@ describe('project detail', () => {
     expect(testContext.platform.files.openDocument).toHaveBeenCalledWith('tmp:http://cdn.test/a.pdf', 'pdf');
   });
 
+  it('names its picture, icon buttons and products, and shows each tab’s content as that tab’s panel', async () => {
+    const service = installFakeService();
+    answerDetail(service);
+    const { wrapper } = await mountScreen(ProjectDetail, { id: '3' });
+    expect(wrapper.get('.picture img').attributes('alt')).toBe('慢充合伙人');
+    expect(['返回', '分享', '查看慢充合伙人的大图'].map((name) => wrapper.find(`button[aria-label="${name}"]`).exists())).toEqual([true, true, true]);
+    expect(wrapper.get('h1').text()).toBe('项目详情');
+    for (const [index, shows] of [[0, '.intro'], [2, '.company'], [3, '.goods-list li']] as const) {
+      await openTab(wrapper, index);
+      const tab = wrapper.findAll('[role="tab"]')[index];
+      const panel = wrapper.get(`[role="tabpanel"][aria-labelledby="${tab.attributes('id')}"]`);
+      expect(panel.isVisible()).toBe(true);
+      expect(panel.find(shows).exists()).toBe(true);
+    }
+    const goods = wrapper.get('.goods-list li');
+    expect(goods.get('button.open-area').attributes('aria-label')).toBe('查看慢充桩');
+  });
+
   describe('sharing', () => {
     const sheetShown = () => document.querySelector('.van-share-sheet') !== null && (document.querySelector('.van-share-sheet') as HTMLElement).style.display !== 'none';
 
