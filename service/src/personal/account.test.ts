@@ -85,6 +85,19 @@ describe('personal information', () => {
     expect(await service.call('updatePersonInfo', params, token)).toEqual({ code: 1, msg, data: null });
   });
 
+  it('keeps a name from registration longer than an edited one may be, while it stays as it was', async () => {
+    const phone = '13911130001';
+    const registered = '名'.repeat(32);
+    const code = await service.sendCode(phone, 'inviteRegister');
+    const registration = { phone, code, nickname: registered, ac: 'inviteRegister', pid: SEED_ADMIN.id, type: 1 };
+    expect((await service.call('SubmitInviteUserInfo', registration)).code).toBe(0);
+    const token = await tokenOf(phone);
+    expect(await service.call('updatePersonInfo', { nickname: registered, email: 'long@example.com' }, token)).toMatchObject({ code: 0 });
+    expect(await userInfo(token)).toMatchObject({ nickname: registered, email: 'long@example.com' });
+    expect(await service.call('updatePersonInfo', { nickname: '名'.repeat(31) }, token)).toEqual({ code: 1, msg: '昵称不能超过20个字', data: null });
+    expect((await userInfo(token)).nickname).toBe(registered);
+  });
+
   it("refuses another member's upload as an avatar", async () => {
     const other = await tokenOf(SEED_ADMIN.phone);
     const theirs = await uploadedPicture(service, other);

@@ -74,7 +74,8 @@ export const accountRoutes: FastifyPluginAsync<ServiceContext> = async (app, ser
         const nickname = plainText(body.nickname);
         if (nickname === null) return refuse(unsafeTextMessage('昵称'));
         if (nickname === '') return refuse('请输入昵称');
-        if ([...nickname].length > NICKNAME_MAX) return refuse(`昵称不能超过${NICKNAME_MAX}个字`);
+        // A longer name taken at registration stays while the member leaves it as it is.
+        if ([...nickname].length > NICKNAME_MAX && nickname !== caller.nickname) return refuse(`昵称不能超过${NICKNAME_MAX}个字`);
         change.nickname = nickname;
       }
       if (body.email !== undefined) {

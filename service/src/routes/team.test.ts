@@ -33,8 +33,8 @@ async function tree(token: string): Promise<Node[]> {
   return answer.data ?? [];
 }
 
-async function list(token: string): Promise<{ id: number; name: string }[]> {
-  const answer = await service.call<{ id: number; name: string }[]>('getSubUser', { type: 'array' }, token);
+async function list(token: string): Promise<{ id: number; name: string; phone: string }[]> {
+  const answer = await service.call<{ id: number; name: string; phone: string }[]>('getSubUser', { type: 'array' }, token);
   expect(answer.code).toBe(0);
   return answer.data ?? [];
 }
@@ -72,13 +72,21 @@ describe('the team tree', () => {
 
   it('gives the same members as a flat list, the caller first and parents before those they invited', async () => {
     const [nodes, rows] = [await tree(admin), await list(admin)];
-    expect(rows[0]).toEqual({ id: SEED_ADMIN.id, name: SEED_ADMIN.nickname });
+    expect(rows[0]).toEqual({ id: SEED_ADMIN.id, name: SEED_ADMIN.nickname, phone: SEED_ADMIN.phone });
     expect(rows.map((row) => row.id).sort((a, b) => a - b)).toEqual(flatten(nodes).map((node) => node.id).sort((a, b) => a - b));
     const position = new Map(rows.map((row, index) => [row.id, index]));
     for (const node of flatten(nodes)) {
       for (const child of node.children) expect(position.get(child.id)).toBeGreaterThan(position.get(node.id) ?? Infinity);
     }
-    for (const row of rows) expect(Object.keys(row)).toEqual(['id', 'name']);
+    for (const row of rows) expect(Object.keys(row)).toEqual(['id', 'name', 'phone']);
+  });
+
+  it('names each candidate by the number its member detail shows, so a move can find a member by phone', async () => {
+    const rows = await list(member);
+    for (const row of rows) {
+      expect((await service.call<{ phone: string }>('getUserDetail', { id: row.id }, member)).data?.phone).toBe(row.phone);
+    }
+    expect(rows.find((row) => row.id === 4)?.phone).toBe('13800000004');
   });
 
   it('holds the large branch whole, and nothing of another team', async () => {

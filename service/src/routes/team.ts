@@ -52,7 +52,7 @@ export const teamRoutes: FastifyPluginAsync<ServiceContext> = async (app, servic
     params: { type: 'object', required: ['type'], properties: { type: { type: 'string', enum: ['tree', 'array'] } } },
     handle({ body, member: caller, assets }) {
       const branch = branchOf(db, caller.id, assets);
-      if (body.type === 'array') return ok(branch.map(({ id, name }) => ({ id, name })));
+      if (body.type === 'array') return ok(branch.map(({ id, name, phone }) => ({ id, name, phone })));
       const root = nestBranch(branch);
       return ok(root ? [root] : []);
     },

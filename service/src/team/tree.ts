@@ -6,6 +6,8 @@ export interface TeamMemberRow {
   id: number;
   pid: number;
   name: string;
+  /** Shown as the member detail shows it; the candidate list is searched by it. */
+  phone: string;
   avatar: string;
   auth: number;
 }
@@ -31,7 +33,7 @@ export function branchOf(db: Database, rootId: number, assets: Assets): TeamMemb
          UNION
          SELECT m.id, m.pid FROM members m JOIN branch b ON m.pid = b.id
        )
-       SELECT m.id, m.pid, m.nickname AS name, m.avatar, m.auth
+       SELECT m.id, m.pid, m.nickname AS name, m.phone, m.avatar, m.auth
          FROM branch b JOIN members m ON m.id = b.id
         ORDER BY m.id`,
     )
