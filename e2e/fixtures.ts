@@ -4,11 +4,6 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { test as base, expect, type Page } from '@playwright/test';
 import { buildServer } from '../service/src/app.ts';
-import { catalogue } from '../service/src/contract.ts';
-import { openDatabase } from '../service/src/db/database.ts';
-import { accountDeletionRoutes } from '../service/src/routes/account.ts';
-import { readSettings } from '../service/src/settings.ts';
-import { systemClock } from '../service/src/shared/time.ts';
 import { RecordingSmsSender } from '../service/src/sms.ts';
 import { consentRecord } from '../app/src/utils/privacyConsent.ts';
 import { STORAGE_KEYS } from '../app/src/utils/storageKeys.ts';
@@ -52,12 +47,6 @@ export const test = base.extend<Fixtures>({
     const dbPath = join(dir, 'service.sqlite');
     // The journeys pay through the simulated WeChat Pay, as the development service does.
     const app = await buildServer({ dbPath, sms, appDir, settings: { developmentPayments: true } });
-    // The account deletion joins the service's route index later; until it does, the journeys add it here.
-    if (!app.hasRoute({ method: 'POST', url: catalogue.deleteAccount.path })) {
-      const db = openDatabase(dbPath);
-      app.addHook('onClose', async () => db.close());
-      await app.register(accountDeletionRoutes, { db, sms, clock: systemClock, settings: readSettings(process.env), uploadDir: join(dir, 'uploads') });
-    }
     const url = await app.listen({ host: '127.0.0.1', port: 0 });
     const call: TestService['call'] = async (path, body = {}, token = '') => {
       const response = await fetch(url + path, {

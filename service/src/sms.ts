@@ -19,6 +19,7 @@ const PURPOSES: Record<string, string> = {
   inviteRegister: '邀请注册',
   modifyPhone: '更换手机号',
   forgetPassword: '找回密码',
+  deleteAccount: '注销账号',
 };
 
 /**

@@ -1,12 +1,9 @@
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { catalogue } from '../contract.ts';
 import { openDatabase, type Database } from '../db/database.ts';
 import { RESEND_INTERVAL_MS } from '../members/smsCodes.ts';
-import { accountDeletionRoutes } from '../routes/account.ts';
 import { SEED_ADMIN, SEED_MEMBER } from '../seed/accounts.ts';
-import { readSettings } from '../settings.ts';
 import { startService, type TestService } from '../test/harness.ts';
 import { DELETED_NICKNAME, deletedPhone, TEAM_WOULD_BE_ORPHANED, UNPAID_ORDERS } from './deletion.ts';
 import { uploadedPicture } from './uploadTesting.ts';
@@ -19,10 +16,6 @@ beforeAll(async () => {
   service = await startService();
   db = openDatabase(service.dbPath);
   uploadDir = join(dirname(service.dbPath), 'uploads');
-  // Registered here while the service's route index does not list the deletion yet.
-  if (!service.app.hasRoute({ method: 'POST', url: catalogue.deleteAccount.path })) {
-    await service.app.register(accountDeletionRoutes, { db, sms: service.sms, clock: () => service.clock.now, settings: readSettings({}), uploadDir });
-  }
 });
 afterAll(async () => {
   db.close();

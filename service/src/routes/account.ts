@@ -7,7 +7,7 @@ import { admitCodeRequest, consumeCode, issueCode, TOO_OFTEN, type CodePurpose }
 import { deleteMemberData, deletionRefusal, removeUploadedFiles } from '../personal/deletion.ts';
 
 /** Codes that confirm a deletion have a purpose of their own, so no sign-in code can stand for one. */
-const DELETION_PURPOSE = 'deleteAccount' as CodePurpose;
+const DELETION_PURPOSE: CodePurpose = 'deleteAccount';
 
 interface DeletionBody {
   action: 'sendCode' | 'confirm';

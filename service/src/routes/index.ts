@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../http/service.ts';
+import { accountDeletionRoutes } from './account.ts';
 import { cooperationRoutes } from './cooperation.ts';
 import { homeRoutes } from './home.ts';
 import { mallRoutes } from './mall.ts';
@@ -25,4 +26,5 @@ export async function registerRoutes(app: FastifyInstance, service: ServiceConte
   await app.register(orderRoutes, service);
   await app.register(personalRoutes, service);
   await app.register(teamRoutes, service);
+  await app.register(accountDeletionRoutes, service);
 }
