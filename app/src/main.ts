@@ -10,6 +10,7 @@ import { installUi } from './utils/ui';
 import { createVantUi } from './utils/vantUi';
 import { hydrateStorage } from './utils/storage';
 import { handleFailure, installFailureHandler } from './utils/failures';
+import { followLaunchRoutes } from './utils/launchRoute';
 import { createScreenStack, installScreenStack, onHistoryMoved, SCREEN_STACK } from './utils/navigation';
 import { browserHistory } from './utils/browserHistory';
 import { toast } from './utils/toast';
@@ -61,6 +62,8 @@ async function start() {
   // On a phone a link (an invitation) that opened the app stands where a browser has the page's own address.
   stack.start((await device.shell.launchAddress()) || location.pathname + location.search, OUTSIDE_ENTRY_ROUTES);
   device.shell.onLinkOpened((address) => stack.start(address, OUTSIDE_ENTRY_ROUTES));
+  // "打开App" in a shared card's page hands its screen over as the return's argument.
+  followLaunchRoutes(device.wechat, (address) => stack.start(address, OUTSIDE_ENTRY_ROUTES));
   // WeChat may hand the member back to an app it had to start anew; the orders it paid are looked up then.
   import('./composables/paymentSettlement')
     .then(({ followPaymentReturns }) => followPaymentReturns())

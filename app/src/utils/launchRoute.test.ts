@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { launchRoute } from './launchRoute';
+import { createReturnChannel } from '../platform/wechatReturns';
+import { followLaunchRoutes, launchRoute } from './launchRoute';
 
 describe("the mini program's launchApp parameter", () => {
   it.each([
@@ -24,5 +25,18 @@ describe("the mini program's launchApp parameter", () => {
     ['an overlong text', `/pages/index/index?x=${'a'.repeat(3000)}`],
   ])('refuses %s', (_case, parameter) => {
     expect(launchRoute(parameter)).toBeNull();
+  });
+});
+
+describe('returns from the mini program', () => {
+  it('open the screen a launchApp parameter names, also one handed back before the app listened, and let payment returns pass', () => {
+    const returns = createReturnChannel();
+    returns.deliver('/pages/mallMenu/project/detail?id=9');
+    const opened: string[] = [];
+    followLaunchRoutes(returns, (address) => opened.push(address));
+    returns.deliver('wechat');
+    returns.deliver('/pages/old/card?id=1');
+    returns.deliver('pages/mallMenu/mallMenu/malldetail?id=3');
+    expect(opened).toEqual(['/pages/mallMenu/project/detail?id=9', '/pages/mallMenu/mallMenu/malldetail?id=3']);
   });
 });

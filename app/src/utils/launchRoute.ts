@@ -17,3 +17,11 @@ export function launchRoute(parameter: unknown): string | null {
   if (!route) return null;
   return routeUrl(route.path, parseQuery(text));
 }
+
+/** Opens each screen the mini program asks for as the member comes back; payment returns pass by. */
+export function followLaunchRoutes(returns: { onReturn(handler: (argument: string) => void): () => void }, open: (address: string) => void): () => void {
+  return returns.onReturn((argument) => {
+    const address = launchRoute(argument);
+    if (address) open(address);
+  });
+}
