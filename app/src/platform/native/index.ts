@@ -8,9 +8,11 @@ import { createNativeFiles } from './files';
 import { createNativeKeyValue } from './keyValue';
 import { createNativeShell } from './shell';
 import { styleSystemBars } from './statusBar';
+import { applySystemTextZoom } from './textZoom';
 import { nativeWechat } from './wechat';
 import { registerWechat } from './wechatSetup';
 import { settings } from '../../config/settings';
+import { handleFailure } from '../../utils/failures';
 
 /**
  * The device's facilities. Creating them reads nothing about the device and starts no third-party SDK:
@@ -19,6 +21,12 @@ import { settings } from '../../config/settings';
 export async function createNativePlatform(): Promise<Platform> {
   const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   await styleSystemBars(os);
+  const shell = createNativeShell();
+  // Text follows the system's font size, also when it was changed while the app was in the background.
+  await applySystemTextZoom();
+  shell.onResume(() => {
+    applySystemTextZoom().catch(handleFailure);
+  });
   return {
     keyValue: createNativeKeyValue(),
     files: createNativeFiles(),
@@ -29,7 +37,7 @@ export async function createNativePlatform(): Promise<Platform> {
         return { appId: app.id, version: app.version, os };
       },
     },
-    shell: createNativeShell(),
+    shell,
     clipboard: {
       copy: (text) => Clipboard.write({ string: text }),
     },

@@ -8,11 +8,25 @@ const device = vi.hoisted(() => ({
   clipboard: [] as string[],
   readDeviceInfo: vi.fn(async () => ({ platform: 'android' })),
   registerWechat: vi.fn(async () => true),
+  preferredZoom: 1.3,
+  zooms: [] as number[],
+  resume: [] as Array<() => void>,
 }));
 
 vi.mock('@capacitor/device', () => ({ Device: { getInfo: device.readDeviceInfo } }));
 vi.mock('./wechatSetup', () => ({ registerWechat: device.registerWechat }));
-vi.mock('@capacitor/app', () => ({ App: { getInfo: async () => ({ id: 'com.tavrin.app', version: '1.1.4', build: '114', name: 'Tavrin' }) } }));
+vi.mock('@capacitor/app', () => ({
+  App: {
+    getInfo: async () => ({ id: 'com.tavrin.app', version: '1.1.4', build: '114', name: 'Tavrin' }),
+    addListener: async (event: string, handler: () => void) => {
+      if (event === 'resume') device.resume.push(handler);
+      return { remove: async () => undefined };
+    },
+  },
+}));
+vi.mock('@capacitor/text-zoom', () => ({
+  TextZoom: { getPreferred: async () => ({ value: device.preferredZoom }), set: async ({ value }: { value: number }) => void device.zooms.push(value) },
+}));
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: async ({ string }: { string: string }) => void device.clipboard.push(string) } }));
 vi.mock('@capacitor/status-bar', () => ({
   Style: { Dark: 'DARK', Light: 'LIGHT' },
@@ -36,6 +50,9 @@ beforeEach(() => {
   device.clipboard.length = 0;
   device.readDeviceInfo.mockClear();
   device.registerWechat.mockClear();
+  device.preferredZoom = 1.3;
+  device.zooms.length = 0;
+  device.resume.length = 0;
 });
 
 describe('the platform on a phone', () => {
@@ -59,6 +76,14 @@ describe('the platform on a phone', () => {
     await startConsentedFacilities();
     expect(device.registerWechat).toHaveBeenCalledTimes(1);
     expect(device.readDeviceInfo).not.toHaveBeenCalled();
+  });
+
+  it("sizes text as the system's font setting asks at start and again when the app comes back", async () => {
+    await createNativePlatform();
+    expect(device.zooms).toEqual([1.3]);
+    device.preferredZoom = 2;
+    for (const resumed of device.resume) resumed();
+    await vi.waitFor(() => expect(device.zooms).toEqual([1.3, 2]));
   });
 
   it('starts even when the status bar cannot be styled', async () => {
