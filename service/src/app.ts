@@ -4,6 +4,7 @@ import { openDatabase } from './db/database.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandling, installJsonParser } from './http/errors.ts';
 import { installFiles } from './http/files.ts';
+import { installOpenApi } from './http/openApi.ts';
 import type { ServiceContext } from './http/service.ts';
 import { registerRoutes } from './routes/index.ts';
 import { isSeeded, seedDatabase } from './seed/index.ts';
@@ -45,6 +46,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   installJsonParser(app);
   installCors(app);
   installErrorHandling(app);
+  // Before the routes: the document is made of the routes registered after it.
+  await installOpenApi(app);
   await registerRoutes(app, service);
   await installFiles(app, {
     appDir: opts.appDir,

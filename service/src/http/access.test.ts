@@ -31,6 +31,12 @@ describe('bearer tokens', () => {
     }
   });
 
+  it('are asked for before the parameters, so a caller without one learns nothing of them', async () => {
+    for (const [name, params] of [['teacherDetail', {}], ['getSubUser', { type: 'list' }], ['addressEdit', { name: 1 }]] as const) {
+      expect(await service.call(name, params)).toEqual(SIGN_IN_REQUIRED);
+    }
+  });
+
   it('expire thirty days after sign-in', async () => {
     const token = await service.signIn(SEED_MEMBER.phone);
     service.clock.advance(SESSION_LIFETIME_MS - 1);

@@ -4,6 +4,7 @@ import type { Member } from '../members/members.ts';
 import { assetsAt, type Assets } from '../shared/assets.ts';
 import { currentMember } from './caller.ts';
 import { signInRequired, type Answer } from './envelope.ts';
+import { operationDocumentation, type Access } from './openApi.ts';
 import type { ServiceContext } from './service.ts';
 
 export interface Call<Body, Caller> {
@@ -35,21 +36,26 @@ export function operations(app: FastifyInstance, service: ServiceContext) {
   function register<Body, Caller>(
     name: OperationName,
     options: OperationOptions<Body, Caller>,
+    access: Access,
     caller: (request: FastifyRequest) => Caller | undefined,
   ): void {
     const { method, path } = catalogue[name];
-    const params = options.params ?? { type: 'object' };
+    const params = options.params ?? { type: 'object', properties: {} };
+    // Found before the parameters are checked, so a caller without a token learns nothing of them.
+    const callers = new WeakMap<FastifyRequest, Caller>();
     app.route({
       method,
       url: path,
-      schema: method === 'GET' ? { querystring: params } : { body: params },
-      // A POST without a body means "no parameters", so the schema names what is missing.
-      preValidation: async (request) => {
+      schema: { ...(method === 'GET' ? { querystring: params } : { body: params }), ...operationDocumentation(name, access) },
+      preValidation: async (request, reply) => {
+        const member = caller(request);
+        if (member === undefined) return reply.send(signInRequired());
+        callers.set(request, member);
+        // A POST without a body means "no parameters", so the schema names what is missing.
         request.body ??= {};
       },
       handler: async (request) => {
-        const member = caller(request);
-        if (member === undefined) return signInRequired();
+        const member = callers.get(request) as Caller;
         const base = baseUrl(request, service);
         return options.handle({
           body: (method === 'GET' ? request.query : request.body) as Body,
@@ -65,10 +71,10 @@ export function operations(app: FastifyInstance, service: ServiceContext) {
 
   return {
     open<Body = Record<string, never>>(name: OperationName, options: OperationOptions<Body, Member | null>): void {
-      register(name, options, (request) => currentMember(request, service));
+      register(name, options, 'open', (request) => currentMember(request, service));
     },
     member<Body = Record<string, never>>(name: OperationName, options: OperationOptions<Body, Member>): void {
-      register(name, options, (request) => currentMember(request, service) ?? undefined);
+      register(name, options, 'member', (request) => currentMember(request, service) ?? undefined);
     },
   };
 }
