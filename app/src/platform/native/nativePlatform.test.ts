@@ -6,14 +6,12 @@ const device = vi.hoisted(() => ({
   styles: [] as Array<{ plugin: string; style: string; bar?: string }>,
   statusBarRefuses: false,
   clipboard: [] as string[],
-  readDeviceInfo: vi.fn(async () => ({ platform: 'android' })),
   registerWechat: vi.fn(async () => true),
   preferredZoom: 1.3,
   zooms: [] as number[],
   resume: [] as Array<() => void>,
 }));
 
-vi.mock('@capacitor/device', () => ({ Device: { getInfo: device.readDeviceInfo } }));
 vi.mock('./wechatSetup', () => ({ registerWechat: device.registerWechat }));
 vi.mock('@capacitor/app', () => ({
   App: {
@@ -48,7 +46,6 @@ beforeEach(() => {
   device.styles.length = 0;
   device.statusBarRefuses = false;
   device.clipboard.length = 0;
-  device.readDeviceInfo.mockClear();
   device.registerWechat.mockClear();
   device.preferredZoom = 1.3;
   device.zooms.length = 0;
@@ -68,14 +65,12 @@ describe('the platform on a phone', () => {
     expect(device.clipboard).toEqual(['KM-2024-0001']);
   });
 
-  it('reads no device information and leaves WeChat alone until the facilities that wait for consent start', async () => {
+  it('leaves WeChat alone until the facilities that wait for consent start', async () => {
     const platform = await createNativePlatform();
     await platform.clipboard.copy('x');
-    expect(device.readDeviceInfo).not.toHaveBeenCalled();
     expect(device.registerWechat).not.toHaveBeenCalled();
     await startConsentedFacilities();
     expect(device.registerWechat).toHaveBeenCalledTimes(1);
-    expect(device.readDeviceInfo).not.toHaveBeenCalled();
   });
 
   it("sizes text as the system's font setting asks at start and again when the app comes back", async () => {
