@@ -8,9 +8,10 @@ import { SEED_TEACHERS } from './teachers.ts';
 import { SEED_TEAM_MEMBERS } from './team.ts';
 import { SEED_GOODS } from './trade.ts';
 
-const rows: [string, { name: string; thumb: string; content: string }[]][] = [
+const rows: [string, { name: string; thumb: string; content?: string }[]][] = [
   ['product', SEED_GOODS.map((goods) => ({ name: goods.goods_name, thumb: goods.thumb, content: goods.content }))],
   ['project', SEED_PROJECTS.map((project) => ({ name: project.project_name, thumb: project.thumb, content: project.content }))],
+  ['mentor', SEED_TEACHERS.map((teacher) => ({ name: teacher.teacher_name, thumb: teacher.teacher_photo }))],
 ];
 
 describe('seed pictures', () => {
@@ -19,7 +20,7 @@ describe('seed pictures', () => {
     for (const { name, thumb, content } of seeded) {
       expect(owners.get(thumb), `${name} and ${owners.get(thumb)} share ${thumb}`).toBeUndefined();
       owners.set(thumb, name);
-      expect(content).toContain(`src="${thumb}"`);
+      if (content !== undefined) expect(content).toContain(`src="${thumb}"`);
       const file = readFileSync(join(STATIC_DIR, thumb.replace(/^\/static\//, '')));
       expect(file.subarray(0, 3).toString('hex'), thumb).toBe('ffd8ff');
     }

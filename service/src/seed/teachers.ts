@@ -57,7 +57,7 @@ export const SEED_TEACHERS: readonly SeedTeacher[] = [
     teacher_workage: '8年', certificate: [pdf],
   },
   {
-    id: 6, company_id: 1, level_id: 4, teacher_name: '周子涵', teacher_photo: '/static/images/teacher-3.jpg',
+    id: 6, company_id: 1, level_id: 4, teacher_name: '周子涵', teacher_photo: '/static/images/teacher-6.jpg',
     teacher_intro: '<p>农产品电商运营讲师，擅长短视频带货与私域复购。</p>',
     teacher_workage: '4年', certificate: [picture],
   },
