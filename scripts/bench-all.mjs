@@ -2,7 +2,7 @@
 // at the end when any one did: every figure is printed on every run.
 import { spawnSync } from 'node:child_process';
 
-const BENCHES = ['bench.mjs', 'bench-mall.mjs', 'bench-team.mjs', 'bench-volume.mjs', 'bench-start.mjs'];
+const BENCHES = ['bench.mjs', 'bench-mall.mjs', 'bench-team.mjs', 'bench-volume.mjs', 'bench-start.mjs', 'bench-a11y.mjs'];
 const dir = new URL('.', import.meta.url).pathname;
 
 const failed = BENCHES.filter((bench) => {
