@@ -1,8 +1,9 @@
 import { test, expect, topScreen } from '../fixtures';
 
 const MEMBER = '13800000005';
-const FOLLOWED = 'rgb(43, 133, 228)';
-const NOT_FOLLOWED = 'rgb(153, 153, 153)';
+// The star is a toggle button: pressed while the mentor is followed.
+const FOLLOWED = 'true';
+const NOT_FOLLOWED = 'false';
 
 test.beforeEach(async ({ signIn }) => {
   await signIn(MEMBER);
@@ -16,31 +17,31 @@ test('a mentor is followed in the list and unfollowed in the detail', async ({ p
   await expect(row).toBeVisible();
   await expect(row.getByText('100人')).toBeVisible();
   await expect(row.getByText('200人')).toBeVisible();
-  await expect(row.locator('.star')).toHaveCSS('color', NOT_FOLLOWED);
+  await expect(row.locator('.follow-star')).toHaveAttribute('aria-pressed', NOT_FOLLOWED);
 
   await row.locator('.star').click();
   await expect(page.getByText('关注成功')).toBeVisible();
-  await expect(row.locator('.star')).toHaveCSS('color', FOLLOWED);
+  await expect(row.locator('.follow-star')).toHaveAttribute('aria-pressed', FOLLOWED);
   await expect(list).toBeVisible();
 
   await list.getByPlaceholder('搜索内容').fill('李雪');
   await expect(list.locator('.teacher')).toHaveCount(1);
   await list.getByPlaceholder('搜索内容').fill('');
-  await expect(list.locator('.teacher', { hasText: '王志远' }).locator('.star')).toHaveCSS('color', FOLLOWED);
+  await expect(list.locator('.teacher', { hasText: '王志远' }).locator('.follow-star')).toHaveAttribute('aria-pressed', FOLLOWED);
 
-  await list.locator('.teacher', { hasText: '王志远' }).click();
+  await list.getByRole('button', { name: '查看王志远' }).click();
   const detail = topScreen(page, 'pages/mallMenu/teacher/detail');
   await expect(detail.getByText('详情')).toBeVisible();
   await expect(detail.getByText('成都知行教育咨询有限公司')).toBeVisible();
-  await expect(detail.locator('.header .star')).toHaveCSS('color', FOLLOWED);
+  await expect(detail.locator('.header .follow-star')).toHaveAttribute('aria-pressed', FOLLOWED);
   await detail.locator('.header .star').click();
   await expect(page.getByText('取消关注成功')).toBeVisible();
-  await expect(detail.locator('.header .star')).toHaveCSS('color', NOT_FOLLOWED);
+  await expect(detail.locator('.header .follow-star')).toHaveAttribute('aria-pressed', NOT_FOLLOWED);
 
   // The list below is not reloaded on return, so its star keeps what it showed.
   await detail.locator('.van-nav-bar__left').click();
   await expect(list).toBeVisible();
-  await expect(list.locator('.teacher', { hasText: '王志远' }).locator('.star')).toHaveCSS('color', FOLLOWED);
+  await expect(list.locator('.teacher', { hasText: '王志远' }).locator('.follow-star')).toHaveAttribute('aria-pressed', FOLLOWED);
 });
 
 test('a PDF opens and a picture is viewed from the mentor detail', async ({ page }) => {

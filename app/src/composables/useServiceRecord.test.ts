@@ -18,7 +18,10 @@ const Host = defineComponent({
   setup() {
     const { record, state, load } = useServiceRecord({ operation: () => api.ShopDetail({ id: 3 }), record: (data) => data ?? null });
     void load();
-    return () => h(RecordState, { state: state.value, emptyText: '暂无店铺信息', onRetry: load }, () => h('p', { class: 'name' }, record.value?.name));
+    return () => [
+      h(RecordState, { state: state.value, emptyText: '暂无店铺信息', onRetry: load }, () => h('p', { class: 'name' }, record.value?.name)),
+      h('button', { class: 'again', onClick: load }),
+    ];
   },
 });
 
@@ -34,6 +37,24 @@ describe('a single record', () => {
     const { wrapper } = await mountScreen(Host);
     expect(wrapper.text()).toBe(shown);
     expect(testContext.ui.messages()).toEqual(messages);
+  });
+
+  it.each([
+    ['a lost call', new TypeError('offline')],
+    ['a refusal', { code: 1, msg: '服务器繁忙，请稍后再试' }],
+  ])('asked again, keeps the shown record while waiting and after %s', async (_case, failure) => {
+    const service = installFakeService();
+    service.answer(SHOP, { code: 0, msg: '', data: { id: 3, name: '杭州旗舰店' } });
+    const { wrapper } = await mountScreen(Host);
+    service.hold();
+    await wrapper.find('.again').trigger('click');
+    expect(wrapper.find('[aria-busy="true"]').exists()).toBe(false);
+    expect(wrapper.find('.name').text()).toBe('杭州旗舰店');
+    service.answer(SHOP, failure);
+    service.release();
+    await flushPromises();
+    expect(wrapper.find('.name').text()).toBe('杭州旗舰店');
+    expect(wrapper.text()).not.toContain('加载失败');
   });
 
   it('shows a skeleton until the answer comes', async () => {

@@ -21,7 +21,9 @@ export interface ServiceRecord<Item> {
 
 /**
  * One record over one service call. A refusal is told and leaves the failed state, as a lost
- * call does (the request layer told that one): neither is "nothing there".
+ * call does (the request layer told that one): neither is "nothing there". A screen that asks
+ * again (on each show, after a change) keeps what it shows until the answer: no skeleton in
+ * between, and a failed second call leaves the shown record or empty view in place.
  */
 export function useServiceRecord<Data, Item>(options: ServiceRecordOptions<Data, Item>): ServiceRecord<Item> {
   const record = shallowRef<Item | null>(null);
@@ -30,19 +32,23 @@ export function useServiceRecord<Data, Item>(options: ServiceRecordOptions<Data,
 
   async function load(): Promise<void> {
     const mine = ++generation;
-    state.value = 'loading';
+    const shown = state.value === 'ready' || state.value === 'empty';
+    if (!shown) state.value = 'loading';
+    const failed = () => {
+      if (!shown) state.value = 'failed';
+    };
     let res: ServiceEnvelope<Data>;
     try {
       res = await options.operation();
     } catch {
       // The request layer has told the member; the screen offers to try again.
-      if (mine === generation) state.value = 'failed';
+      if (mine === generation) failed();
       return;
     }
     if (mine !== generation) return;
     if (res.code !== 0) {
       toast(res.msg);
-      state.value = 'failed';
+      failed();
       return;
     }
     record.value = options.record(res.data);

@@ -121,12 +121,21 @@ describe('member detail', () => {
     overrideDialler(null);
   });
 
-  it('says why when the member cannot be shown', async () => {
+  it.each([
+    ['a refusal', { code: 1, msg: '该成员不在您的团队中' }, ['该成员不在您的团队中']],
+    ['a lost call', new TypeError('offline'), ['网络连接失败，请稍后重试']],
+  ])('after %s says why, offers a retry and no move, and shows the member once it comes', async (_case, answer, messages) => {
     const service = installFakeService();
-    service.answer(DETAIL, { code: 1, msg: '该成员不在您的团队中' });
+    service.answer(DETAIL, answer);
     const { wrapper } = await mountScreen(MemberDetail, { id: '8' });
-    expect(testContext.ui.messages()).toEqual(['该成员不在您的团队中']);
-    expect(wrapper.find('.nickname').text()).toBe('');
+    expect(testContext.ui.messages()).toEqual(messages);
+    expect(wrapper.text()).toContain('加载失败，点击重新加载');
+    expect(wrapper.find('.actions').exists()).toBe(false);
+    service.answer(DETAIL, { code: 0, data: member(8) });
+    await wrapper.find('.record-state__failed').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('.nickname').text()).toBe('成员8');
+    expect(wrapper.find('.avatar img').attributes('alt')).toBe('成员8的头像');
   });
 
   it.each([

@@ -41,7 +41,7 @@ describe('favourites', () => {
     expect(row.find('.title').text()).toBe(title);
     expect(row.findAll('.line').map((line) => line.text())).toEqual(lines);
     expect(row.find('.star').classes()).toContain('van-icon-star');
-    await row.trigger('click');
+    await row.find('.open').trigger('click');
     expect(topScreen.value?.url).toBe(target);
   });
 

@@ -44,6 +44,22 @@ describe('address rules', () => {
 });
 
 describe('address list', () => {
+  it.each([
+    ['a refusal', { code: 1, msg: '服务器繁忙，请稍后再试' }, ['服务器繁忙，请稍后再试']],
+    ['a lost call', new TypeError('offline'), ['网络连接失败，请稍后重试']],
+  ])('after %s offers a retry instead of "nothing here", and shows the addresses once they come', async (_case, answer, messages) => {
+    const service = installFakeService();
+    service.answer(LIST, answer);
+    const { wrapper } = await mountScreen(Addresses, {}, () => undefined);
+    expect(testContext.ui.messages()).toEqual(messages);
+    expect(wrapper.text()).toContain('加载失败，点击重新加载');
+    expect(wrapper.text()).not.toContain('暂无数据');
+    service.answer(LIST, { code: 0, msg: '', data: [entry(1, 1), entry(2, 0)] });
+    await wrapper.find('.record-state__failed').trigger('click');
+    await flushPromises();
+    expect(wrapper.findAll('.entry .name').map((name) => name.text())).toEqual(['李明', '李明']);
+  });
+
   it('ticks "设为默认" as a boolean: true for another entry, false for the default one', async () => {
     const service = installFakeService();
     service.answer(LIST, { code: 0, msg: '', data: [entry(1, 1), entry(2, 0)] });

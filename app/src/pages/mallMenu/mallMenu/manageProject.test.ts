@@ -79,7 +79,7 @@ describe('project management', () => {
     service.answer(MANAGE, { code: 0, data: [managed(1)] });
     const { wrapper } = await mountListScreen(ManageProject);
     expect(wrapper.find('.thumb img').attributes('src')).toMatch(/^data:image\/svg\+xml,/);
-    await wrapper.find('.card').trigger('click');
+    await wrapper.find('.card .open-area').trigger('click');
     expect(topScreen.value?.route.path).toBe('pages/mallMenu/mallMenu/manageProduct');
     expect(topScreen.value?.query).toEqual({ project_id: '4', project_name: '土鸡礼盒' });
   });

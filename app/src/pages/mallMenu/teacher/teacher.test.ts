@@ -32,7 +32,7 @@ function deferred<T>() {
 const star = (wrapper: Wrapper, index = 0) => wrapper.findAll('.star')[index];
 const starState = (wrapper: Wrapper, index = 0) => {
   const icon = star(wrapper, index);
-  return { filled: icon.classes('van-icon-star'), colour: (icon.element as HTMLElement).style.color };
+  return { filled: icon.classes('van-icon-star'), pressed: icon.element.closest('button')?.getAttribute('aria-pressed') };
 };
 
 describe('mentor list', () => {
@@ -43,8 +43,10 @@ describe('mentor list', () => {
     const rows = wrapper.findAll('.teacher');
     expect(rows.map((row) => row.find('.name').text())).toEqual(['讲师1', '讲师2']);
     for (const row of rows) expect(row.find('.figures').text()).toBe('关注:100人合作:200人');
-    expect(starState(wrapper, 0)).toEqual({ filled: true, colour: '#2b85e4' });
-    expect(starState(wrapper, 1)).toEqual({ filled: false, colour: '#999999' });
+    expect(starState(wrapper, 0)).toEqual({ filled: true, pressed: 'true' });
+    expect(starState(wrapper, 1)).toEqual({ filled: false, pressed: 'false' });
+    expect(rows.map((row) => row.find('.follow-star').attributes('aria-label'))).toEqual(['关注讲师1', '关注讲师2']);
+    expect(rows.map((row) => row.find('.thumb img').attributes('alt'))).toEqual(['讲师1', '讲师2']);
     expect(service.sentTo(LIST)[0].body).toEqual({ page: 1, limit: 10, teacher_level: '', keywords: '' });
   });
 
@@ -159,11 +161,11 @@ describe('mentor list', () => {
     answer = { code: 0, msg: '关注成功' };
     await star(wrapper).trigger('click');
     await flushPromises();
-    expect(starState(wrapper)).toEqual({ filled: true, colour: '#2b85e4' });
+    expect(starState(wrapper)).toEqual({ filled: true, pressed: 'true' });
     expect(service.sentTo(FAVORITE).map((request) => request.body)).toEqual([{ id: 4 }, { id: 4 }]);
     expect(testContext.ui.messages()).toEqual(['操作失败', '关注成功']);
     expect(currentRoutePath()).toBe('');
-    await wrapper.find('.teacher').trigger('click');
+    await wrapper.find('.teacher .open-area').trigger('click');
     expect(currentRoutePath()).toBe('pages/mallMenu/teacher/detail');
   });
 });
@@ -201,14 +203,21 @@ describe('mentor detail', () => {
     expect(wrapper.findAll('.attachment-list .row')).toHaveLength(0);
   });
 
-  it('a refused detail shows its message and stays empty', async () => {
+  it.each([
+    ['a refusal', { code: 1, msg: '讲师不存在' }, ['讲师不存在']],
+    ['a lost call', new TypeError('offline'), ['网络连接失败，请稍后重试']],
+  ])('after %s offers a retry, with no star to tap, and shows the mentor once it comes', async (_case, answer, messages) => {
     const service = installFakeService();
-    service.answer(DETAIL, { code: 1, msg: '讲师不存在' });
-    const { wrapper } = await mountScreen(TeacherDetailScreen, { id: '99' });
-    expect(testContext.ui.messages()).toEqual(['讲师不存在']);
-    expect(wrapper.find('.name').text()).toBe('');
-    await star(wrapper).trigger('click');
-    expect(service.sentTo(FAVORITE)).toHaveLength(0);
+    service.answer(DETAIL, answer);
+    const { wrapper } = await mountScreen(TeacherDetailScreen, { id: '3' });
+    expect(testContext.ui.messages()).toEqual(messages);
+    expect(wrapper.text()).toContain('加载失败，点击重新加载');
+    expect(wrapper.find('.star').exists()).toBe(false);
+    service.answer(DETAIL, { code: 0, msg: '', data: detailRecord('') });
+    await wrapper.find('.record-state__failed').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('.who .name').text()).toBe('讲师3');
+    expect(service.sentTo(DETAIL)).toHaveLength(2);
   });
 
   it('the star flips only on code 0', async () => {
@@ -223,7 +232,7 @@ describe('mentor detail', () => {
     answer = { code: 0, msg: '取消关注成功' };
     await star(wrapper).trigger('click');
     await flushPromises();
-    expect(starState(wrapper)).toEqual({ filled: false, colour: '#999999' });
+    expect(starState(wrapper)).toEqual({ filled: false, pressed: 'false' });
     expect(service.sentTo(FAVORITE)[0].body).toEqual({ id: 3 });
   });
 
@@ -231,7 +240,7 @@ describe('mentor detail', () => {
     const service = installFakeService();
     service.answer(DETAIL, { code: 0, msg: '', data: detailRecord(documents) });
     const { wrapper } = await mountScreen(TeacherDetailScreen, { id: '3' });
-    await wrapper.find('.photo').trigger('click');
+    await wrapper.find('.photo-button').trigger('click');
     expect(testContext.ui.previews).toEqual([['http://cdn.test/t3.jpg']]);
 
     const views = wrapper.findAll('.attachment-list .row').map((row) => row.findAll('button')[0]);

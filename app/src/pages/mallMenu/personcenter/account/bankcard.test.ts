@@ -80,6 +80,29 @@ describe('bank cards', () => {
   });
 
   it.each([
+    ['a refusal', { code: 1, msg: '服务器繁忙，请稍后再试' }, ['服务器繁忙，请稍后再试']],
+    ['a lost call', new TypeError('offline'), ['网络连接失败，请稍后重试']],
+  ])('after %s offers a retry instead of "no card", and shows the cards once they come', async (_case, answer, messages) => {
+    const service = open({ auth: 1 });
+    service.answer(LIST, answer);
+    const { wrapper } = await mountScreen(BankCard);
+    expect(testContext.ui.messages()).toEqual(messages);
+    expect(wrapper.text()).toContain('加载失败，点击重新加载');
+    expect(wrapper.text()).not.toContain('暂无银行卡');
+    service.answer(LIST, { code: 0, msg: '', data: CARDS });
+    await wrapper.find('.record-state__failed').trigger('click');
+    await flushPromises();
+    expect(wrapper.findAll('.card')).toHaveLength(2);
+  });
+
+  it('says so when there is no card', async () => {
+    const service = open({ auth: 1 });
+    service.answer(LIST, { code: 0, msg: '', data: [] });
+    const { wrapper } = await mountScreen(BankCard);
+    expect(wrapper.text()).toContain('暂无银行卡');
+  });
+
+  it.each([
     [{ auth: 1 }, 'pages/mallMenu/personcenter/account/addbankcard', []],
     [{ auth: '1' }, 'pages/mallMenu/personcenter/account/addbankcard', []],
     [{ auth: 0, truename: '' }, 'pages/mallMenu/personcenter/account/bankcard', ['请先实名认证']],
