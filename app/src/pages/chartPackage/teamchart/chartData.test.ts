@@ -71,6 +71,10 @@ describe('chart colours and text', () => {
     expect(line.yAxis.splitLine.lineStyle.color).toBe('line');
   });
 
+  it('keeps each legend on one line that pages, so a narrow or enlarged screen does not wrap it over the plot', () => {
+    expect([barChartOption(palette).legend.type, lineChartOption(palette).legend.type]).toEqual(['scroll', 'scroll']);
+  });
+
   it('says each category’s figures in words', () => {
     expect(chartSummary({ categories: ['6/11', '6/12'], counts: [50, 120], amounts: [20] })).toBe('6/11：订单总数量 50，订单总金额 20；6/12：订单总数量 120，订单总金额 0');
   });

@@ -83,6 +83,9 @@ export function chartSummary(table: SeriesTable): string {
     .join('；');
 }
 
+// One line that pages on a narrow screen: a legend wrapped onto two lines would cover the plot.
+const legend = { type: 'scroll' as const, data: [ORDER_COUNT, ORDER_AMOUNT], top: 0 };
+
 const tapTooltip = { trigger: 'axis', triggerOn: 'mousemove|click', confine: true, formatter: formatTooltip } as const;
 
 const axisStyle = (palette: ChartPalette) => ({
@@ -93,7 +96,7 @@ const axisStyle = (palette: ChartPalette) => ({
 export function barChartOption(palette: ChartPalette, table: SeriesTable = salesByChannel) {
   return {
     color: [...palette.bars],
-    legend: { data: [ORDER_COUNT, ORDER_AMOUNT], top: 0 },
+    legend,
     tooltip: { ...tapTooltip, axisPointer: { type: 'shadow' } },
     grid: { left: 8, right: 16, top: 36, bottom: 8, containLabel: true },
     xAxis: { type: 'value', ...axisStyle(palette), splitLine: { lineStyle: { color: palette.gridLine } } },
@@ -108,7 +111,7 @@ export function barChartOption(palette: ChartPalette, table: SeriesTable = sales
 export function lineChartOption(palette: ChartPalette, table: SeriesTable = ordersByDay) {
   return {
     color: [...palette.lines],
-    legend: { data: [ORDER_COUNT, ORDER_AMOUNT], top: 0 },
+    legend,
     tooltip: tapTooltip,
     grid: { left: 8, right: 16, top: 36, bottom: 8, containLabel: true },
     xAxis: {

@@ -137,6 +137,13 @@ describe('cooperation products', () => {
     expect(dialog().getAttribute('role')).toBe('dialog');
     expect(dialog().getAttribute('aria-label')).toBe('卡密申请');
     expect(dialogInput(2).getAttribute('aria-label')).toBe('数量');
+    // The type field opens the picker from its input: no clickable row around that input.
+    expect(dialog().querySelector('.van-cell--clickable, [role="button"] input')).toBeNull();
+    dialogInput(0).dispatchEvent(new Event('click'));
+    await settle();
+    const picker = document.querySelector('[role="dialog"][aria-label="卡片类型"]') as HTMLElement;
+    expect(picker.querySelector('.van-picker-column__wrapper')?.getAttribute('role')).toBe('presentation');
+    expect(document.querySelector('.van-overlay[role="button"][aria-label="关闭"]')).not.toBeNull();
   });
 
   it.each([['0'], ['-2'], ['']])('refuses the quantity %j with "请填写完整信息" and sends nothing', async (count) => {
