@@ -125,8 +125,8 @@ test('buying one product at once leaves the cart as it was', async ({ page, sign
   await detail.getByRole('button', { name: '立即购买' }).click();
   const order = topScreen(page, 'pages/mallMenu/order/createOrder');
   await expect(order.locator('.card')).toContainText('五常稻花香大米 5kg');
-  await order.locator('.van-stepper__plus').click();
-  await order.locator('.van-stepper__plus').click();
+  await order.getByRole('button', { name: '增加数量' }).click();
+  await order.getByRole('button', { name: '增加数量' }).click();
   await expect(order.locator('.van-submit-bar__price')).toHaveText('￥297.00');
   await payThroughWechat(page);
 

@@ -11,7 +11,7 @@ import { loadCart } from './cartStorage';
 const item = (id: number, price: string | number, number: number, stock: number, selected = true) => ({
   id,
   goods_name: `商品${id}`,
-  thumb: '',
+  thumb: `${id}.png`,
   price,
   stock,
   number,
@@ -59,6 +59,24 @@ describe('shopping cart', () => {
     expect(loadCart().flatMap((group) => group.glist.map((line) => line.selected))).toEqual([true, true, true]);
     await wrapper.find('.all').trigger('click');
     expect(amount(wrapper)).toBe('￥0.00');
+  });
+
+  it('draws each mark as one named check box with its state, none inside another control, and names the pictures', async () => {
+    storeCart();
+    const wrapper = await openCart();
+    const boxes = wrapper.findAll('[role="checkbox"]');
+    expect(boxes.map((box) => [box.attributes('aria-label') ?? box.text(), box.attributes('aria-checked'), box.attributes('tabindex')])).toEqual([
+      ['云禾', 'true', '0'],
+      ['商品1', 'true', '0'],
+      ['商品2', 'true', '0'],
+      ['知行', 'false', '0'],
+      ['商品3', 'false', '0'],
+      ['全选', 'false', '0'],
+    ]);
+    expect(boxes.some((box) => box.find('[role="checkbox"], button, [tabindex]').exists())).toBe(false);
+    await mark(wrapper, '商品3').trigger('keydown', { key: ' ' });
+    expect(loadCart()[1]!.selected).toBe(true);
+    expect(wrapper.findAll('.thumb img').map((image) => image.attributes('alt'))).toEqual(['商品1', '商品2', '商品3']);
   });
 
   it('moves quantities between 1 and the stock, and says when the stock runs out', async () => {

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { testContext } from '../../../test/context';
+import { startNavigation, topScreen } from '../../../utils/navigation';
 import { useAppStore } from '../../../utils/store';
 import { installFakeService } from '../../../test/fakeService';
 import { flushPromises, mountScreen } from '../../../test/mountScreen';
@@ -11,7 +12,7 @@ const GOODS = '/api/partner/shop/goodsList';
 const SHOP = '/api/partner/shop/ShopDetail';
 
 const page = (from: number, count: number, userInfo?: Record<string, unknown>) =>
-  Array.from({ length: count }, (_, at) => ({ id: from + at, goods_name: `商品${from + at}`, price: '9.90', market_price: '12.00', partner_price: '6.00', commission: '1.00', ...(userInfo ? { userInfo } : {}) }));
+  Array.from({ length: count }, (_, at) => ({ id: from + at, goods_name: `商品${from + at}`, thumb: `${from + at}.png`, price: '9.90', market_price: '12.00', partner_price: '6.00', commission: '1.00', ...(userInfo ? { userInfo } : {}) }));
 
 function catalogue(pages: Record<string, unknown>[][]) {
   const service = installFakeService();
@@ -47,6 +48,20 @@ describe('mall home', () => {
     await flushPromises();
     // Later pages may follow as the list fills its area; the first pages are one per category chosen.
     expect(service.sentTo(GOODS).filter((request) => request.body.page === 1).map((request) => request.body.cid)).toEqual([3, 4]);
+  });
+
+  it('names each goods picture and each banner, and lets a keyboard reach the goods and open one', async () => {
+    startNavigation({ history: { push: vi.fn(), replace: vi.fn(), go: vi.fn() }, exit: { exit: vi.fn() }, initialUrl: '/pages/mallMenu/mallMenu/index', outsideEntryRoutes: [] });
+    const service = catalogue([page(1, 2)]);
+    service.answer('/api/partner/home/slideList', { code: 0, msg: '', data: [{ thumb: 'a.png', title: '春季上新', type: 'goods', id2: 1 }, { thumb: 'b.png', type: 'shop', id2: 1 }] });
+    const { wrapper } = await mountScreen(MallHome);
+    expect(wrapper.findAll('.banner img').map((image) => image.attributes('alt'))).toEqual(['春季上新', '推荐店铺']);
+    expect(wrapper.findAll('.goods img').map((image) => image.attributes('alt'))).toEqual(['商品1', '商品2']);
+    // A feed holds articles only: each goods row is one.
+    expect(wrapper.findAll('.goods').every((row) => row.element.parentElement?.tagName === 'ARTICLE')).toBe(true);
+    expect(wrapper.find('.goods-area').attributes()).toMatchObject({ tabindex: '0', 'aria-label': '商品列表' });
+    await wrapper.findAll('.goods')[1]!.trigger('keydown', { key: 'Enter' });
+    expect(topScreen.value?.url).toBe('/pages/mallMenu/mallMenu/malldetail?id=2');
   });
 
   it('reloads the first page on every change of the search text', async () => {
@@ -95,10 +110,14 @@ describe('store home', () => {
     [{ pid: 0 }, true],
   ])('shows the store with its purchase count, and the partner price to a viewer %j: %s', async (userInfo, shown) => {
     const service = catalogue([page(1, 1, userInfo)]);
-    service.answer(SHOP, { code: 0, msg: '', data: { id: 1, name: '云禾农业官方旗舰店', shop_age: 5, buy_nums: 0, fav_nums: 2, fav_status: 1, announcement: '春季新品上市' } });
+    service.answer(SHOP, { code: 0, msg: '', data: { id: 1, name: '云禾农业官方旗舰店', logo: 'logo.png', shop_age: 5, buy_nums: 0, fav_nums: 2, fav_status: 1, announcement: '春季新品上市' } });
     const { wrapper } = await mountScreen(StoreHome, { id: '1' });
     expect(wrapper.findAll('.facts span').map((fact) => fact.text())).toEqual(['5年店铺', '已买100万+', '关注: 2']);
     expect(wrapper.find('.follow').text()).toBe('已关注');
+    expect(wrapper.find('.follow').attributes('aria-pressed')).toBe('true');
+    // The follow button stands beside the link to the store's profile, not inside it.
+    expect(wrapper.find('[role="link"] .follow').exists()).toBe(false);
+    expect(wrapper.find('.logo img').attributes('alt')).toBe('云禾农业官方旗舰店');
     expect(wrapper.find('.goods').text().includes('合伙人价')).toBe(shown);
     expect(service.sentTo(GOODS)[0]?.body).toEqual({ page: 1, limit: 5, keywords: '', cid: 3 });
   });

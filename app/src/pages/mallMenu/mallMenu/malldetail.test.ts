@@ -124,6 +124,31 @@ describe('goods detail', () => {
     expect(service.sentTo(FAVOURITE)[0]?.body).toEqual({ id: 1 });
     expect(testContext.ui.messages()).toEqual([answer.msg]);
     expect(button(wrapper, '收藏').find('.van-icon').classes()).toContain(starred ? 'van-icon-star' : 'van-icon-star-o');
+    expect(button(wrapper, '收藏').attributes('aria-pressed')).toBe(String(starred));
+  });
+
+  it('names its picture after the product and its share button', async () => {
+    const { wrapper } = await open(goods(1));
+    expect(wrapper.find('.picture img').attributes('alt')).toBe('商品1');
+    expect(wrapper.find('.share').attributes()).toMatchObject({ role: 'button', 'aria-label': '分享', tabindex: '0' });
+  });
+
+  it.each([
+    ['refused', { code: 1, msg: '商品已下架' }, ['商品已下架']],
+    ['lost', new TypeError('offline'), ['网络连接失败，请稍后重试']],
+  ])('after a %s call shows the failed state, which asks again on a tap', async (_how, answer, messages) => {
+    useAppStore().signIn('t');
+    const service = installFakeService();
+    service.answer(DETAIL, answer);
+    startAt('/pages/mallMenu/mallMenu/malldetail?id=1');
+    const { wrapper } = await mountScreen(MallDetail, { id: '1' }, () => undefined);
+    expect(testContext.ui.messages()).toEqual(messages);
+    expect(wrapper.text()).toContain('加载失败，点击重新加载');
+    service.answer(DETAIL, { code: 0, msg: '', data: goods(1) });
+    await wrapper.find('.record-state__failed').trigger('click');
+    await flushPromises();
+    expect(service.sentTo(DETAIL)).toHaveLength(2);
+    expect(wrapper.find('h1').text()).toBe('商品1');
   });
 
   it.each([

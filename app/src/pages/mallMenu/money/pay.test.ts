@@ -30,6 +30,16 @@ describe('the app’s own pay screens', () => {
     expect(topScreen.value?.url).toBe('/pages/mallMenu/money/paySuccess?isCilent=app');
   });
 
+  it('offers WeChat Pay as one named radio of a named group, inside no other control', async () => {
+    installFakeService();
+    const { wrapper } = await mountScreen(Pay, {});
+    const group = wrapper.find('[role="radiogroup"]');
+    expect(group.attributes('aria-label')).toBe('支付方式');
+    const radios = group.findAll('[role="radio"]');
+    expect(radios.map((radio) => [radio.text(), radio.attributes('aria-checked')])).toEqual([['微信支付推荐使用微信支付', 'true']]);
+    expect(radios[0]!.element.parentElement?.closest('[role="button"], button, [tabindex]')).toBeNull();
+  });
+
   it('returns to the app with "wechat", and says so when it cannot', async () => {
     const { wrapper } = await mountScreen(PaySuccess, { isCilent: 'app' });
     await wrapper.find('.back button').trigger('click');

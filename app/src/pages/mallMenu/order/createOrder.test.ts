@@ -30,7 +30,7 @@ function cart() {
 async function open(query: Record<string, string>, addresses = [address(3, 1)], arrange: (service: ReturnType<typeof installFakeService>) => void = () => undefined) {
   useAppStore().signIn('t');
   const service = installFakeService();
-  service.answer(DETAIL, { code: 0, msg: '', data: { id: 4, goods_name: '大米', price: '19.90', shop_id: 1, shop_name: '云禾', corp_id: 1, teamGoods: 1 } });
+  service.answer(DETAIL, { code: 0, msg: '', data: { id: 4, goods_name: '大米', price: '19.90', stock: 9, shop_id: 1, shop_name: '云禾', corp_id: 1, teamGoods: 1 } });
   service.answer(ADDRESSES, { code: 0, msg: '', data: addresses });
   service.answer(SUBMIT, { code: 0, msg: '下单成功', data: { payInfo: JSON.stringify(PAY_INFO), order_no: ['TV1'], order_id: [41] } });
   service.answer(ORDER, { code: 0, msg: '', data: { id: 41, pay_status: 1, cancelled: 0, mine: 1 } });
@@ -46,6 +46,7 @@ const submit = async (wrapper: Wrapper) => {
   await wrapper.find('.van-submit-bar__button').trigger('click');
   await flushPromises();
 };
+const quantityButton = (wrapper: Wrapper, name: '增加数量' | '减少数量') => wrapper.find(`button[aria-label="${name}"]`);
 const launchedPath = () => testContext.platform.wechat.launchMiniProgram.mock.calls[0]?.[0].path ?? '';
 
 /** The ways a member comes back: the app to the front (resume), the mini program's return, the screen shown again. */
@@ -58,8 +59,8 @@ describe('order placement, single product', () => {
   it('totals 19.90 × 3 as 59.70 and sends 59.7', async () => {
     const { wrapper, service } = await open({ id: '4', flag: 'true' });
     expect(service.sentTo(DETAIL)[0]?.body).toEqual({ id: '4' });
-    await wrapper.find('.van-stepper__plus').trigger('click');
-    await wrapper.find('.van-stepper__plus').trigger('click');
+    await quantityButton(wrapper, '增加数量').trigger('click');
+    await quantityButton(wrapper, '增加数量').trigger('click');
     expect(wrapper.find('.summary').text()).toContain('￥59.70');
     expect(wrapper.find('.van-submit-bar__price').text()).toBe('￥59.70');
     await submit(wrapper);
@@ -69,10 +70,19 @@ describe('order placement, single product', () => {
     expect(readOrderInfo(Object.fromEntries(new URLSearchParams(launchedPath().split('?')[1])))).toEqual({ ...PAY_INFO, total_fee: '59.70' });
   });
 
-  it('keeps the quantity at 1 or more', async () => {
-    const { wrapper } = await open({ id: '4', flag: 'true' });
-    await wrapper.find('.van-stepper__minus').trigger('click');
-    expect((wrapper.find('.van-stepper__input').element as HTMLInputElement).value).toBe('1');
+  it('keeps the quantity between 1 and the stock, with named buttons around a labelled field', async () => {
+    const { wrapper } = await open({ id: '4', flag: 'true' }, undefined, (service) =>
+      service.answer(DETAIL, { code: 0, msg: '', data: { id: 4, goods_name: '大米', thumb: 'rice.png', price: '19.90', stock: 2, shop_id: 1, shop_name: '云禾', teamGoods: 1 } }),
+    );
+    const field = () => wrapper.find('.van-stepper__input');
+    expect(quantityButton(wrapper, '减少数量').attributes('disabled')).toBeDefined();
+    await quantityButton(wrapper, '增加数量').trigger('click');
+    await quantityButton(wrapper, '增加数量').trigger('click');
+    expect((field().element as HTMLInputElement).value).toBe('2');
+    expect(quantityButton(wrapper, '增加数量').attributes('disabled')).toBeDefined();
+    expect(field().attributes('aria-valuemax')).toBe('2');
+    expect(field().element.closest('label')?.textContent).toContain('购买数量');
+    expect(wrapper.find('.line img').attributes('alt')).toBe('大米');
   });
 
   it('a single-product purchase leaves the cart as it was once the service says it is paid', async () => {

@@ -84,11 +84,29 @@ describe('order detail', () => {
     expect(orderInfoLines(detail({ express_name: '顺丰速运', track: { status: '已签收' } }))).toContain('快递公司 : 顺丰速运');
   });
 
-  it('shows a refused order’s message and no content', async () => {
+  it.each([
+    ['refused', { code: 1, msg: '订单不存在' }, ['订单不存在']],
+    ['lost', new TypeError('offline'), ['网络连接失败，请稍后重试']],
+  ])('after a %s call shows the failed state, which asks again on a tap', async (_how, answer, messages) => {
+    const DETAIL = '/api/partner/user/orderDetail';
     const service = installFakeService();
-    service.answer('/api/partner/user/orderDetail', { code: 1, msg: '订单不存在' });
+    service.answer(DETAIL, answer);
+    const { wrapper } = await mountScreen(OrderDetailScreen, { id: '99' }, () => undefined);
+    expect(service.sentTo(DETAIL)[0]?.body).toEqual({ id: '99' });
+    expect(testContext.ui.messages()).toEqual(messages);
+    expect(wrapper.text()).toContain('加载失败，点击重新加载');
+    expect(wrapper.text()).not.toContain('暂无订单信息');
+    service.answer(DETAIL, { code: 0, msg: '', data: detail({ id: 99, goodsList: [{ goods_id: 1, thumb: 'b.png', goods_name: '高原蓝莓', price: '89.00', commission: '18.00', nums: '1' }] }) });
+    await wrapper.find('.record-state__failed').trigger('click');
+    await flushPromises();
+    expect(service.sentTo(DETAIL)).toHaveLength(2);
+    expect(wrapper.find('.info').text()).toContain('订单编号 : TV1');
+    expect(wrapper.find('.line img').attributes('alt')).toBe('高原蓝莓');
+  });
+
+  it('says so when the service holds no such order', async () => {
+    installFakeService().answer('/api/partner/user/orderDetail', { code: 0, msg: '', data: null });
     const { wrapper } = await mountScreen(OrderDetailScreen, { id: '99' });
-    expect(service.sentTo('/api/partner/user/orderDetail')[0]?.body).toEqual({ id: '99' });
     expect(wrapper.text()).toContain('暂无订单信息');
   });
 });
