@@ -1,9 +1,10 @@
 import { formatCents } from '../../../app/src/domain/money.ts';
 import type { Database } from '../db/database.ts';
 import type { Member } from '../members/members.ts';
-import { projectVisibleTo, teamAdministratorOf } from '../routes/projects.ts';
+import { projectVisibleTo } from '../projects/visibility.ts';
 import type { Assets } from '../shared/assets.ts';
 import { containsPattern, type PageWindow } from '../shared/paging.ts';
+import { teamAdministratorOf } from '../team/tree.ts';
 
 export interface Category {
   id: number;

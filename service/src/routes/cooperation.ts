@@ -1,17 +1,18 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { MAX_CARDS_PER_APPLICATION } from '../../../app/src/domain/cardQuantity.ts';
+import { formatCents } from '../../../app/src/domain/money.ts';
 import type { Database } from '../db/database.ts';
 import { ok, refuse, type Answer } from '../http/envelope.ts';
 import { operations } from '../http/operations.ts';
 import type { ServiceContext } from '../http/service.ts';
 import { isMobileNumber } from '../members/phone.ts';
+import { projectVisibleTo } from '../projects/visibility.ts';
 import type { Assets } from '../shared/assets.ts';
 import { toId } from '../shared/ids.ts';
 import { containsPattern, pageSchemaProperties, pageWindow, type PageRequest, type PageWindow } from '../shared/paging.ts';
 import { formatChinaTime } from '../shared/time.ts';
 import type { SmsSender } from '../sms.ts';
-import { hundredthsText, projectVisibleTo } from './projects.ts';
 
 /** Status filters travel as texts: "" all, "1" and "0" the two states. */
 const STATUS_FILTER: Record<string, number | null> = { '': null, '1': 1, '0': 0 };
@@ -54,8 +55,8 @@ function cooperations(db: Database, memberId: number, status: number | null, win
     .map(({ price_cents, partner_price_cents, ...row }) => ({
       ...row,
       thumb: assets.url(row.thumb),
-      price: hundredthsText(price_cents),
-      partner_price: hundredthsText(partner_price_cents),
+      price: formatCents(price_cents),
+      partner_price: formatCents(partner_price_cents),
     }));
 }
 
@@ -150,7 +151,7 @@ function cardsOf(db: Database, memberId: number, status: number | null, keywords
         LIMIT @limit OFFSET @offset`,
     )
     .all({ memberId, status, pattern: containsPattern(keywords), ...window })
-    .map(({ price_cents, status: used, ...card }) => ({ ...card, status: String(used), price: hundredthsText(price_cents) }));
+    .map(({ price_cents, status: used, ...card }) => ({ ...card, status: String(used), price: formatCents(price_cents) }));
 }
 
 interface CardToUserBody {
@@ -180,7 +181,7 @@ function sendCard(db: Database, sms: SmsSender, memberId: number, body: CardToUs
   if (!card) return refuse(NO_CARD);
   if (card.status === 1) return refuse('该卡密已使用');
   db.prepare('UPDATE cards SET user_name = ?, user_phone = ?, send_time = ? WHERE id = ?').run(name, phone, formatChinaTime(now), cardId);
-  sms.sendCard(phone, { goodsName: card.goods_name, cardNo: card.card_no, cardPassword: card.card_password, price: hundredthsText(card.price_cents) });
+  sms.sendCard(phone, { goodsName: card.goods_name, cardNo: card.card_no, cardPassword: card.card_password, price: formatCents(card.price_cents) });
   return ok(null, '发送成功');
 }
 

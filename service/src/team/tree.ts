@@ -81,3 +81,18 @@ export function isInBranch(db: Database, ancestorId: number, memberId: number): 
     .get(memberId, ancestorId);
   return row !== undefined;
 }
+
+/** The team administrator at the top of the member's invitation tree. */
+export function teamAdministratorOf(db: Database, memberId: number): number | null {
+  const row = db
+    .prepare<[number], { id: number }>(
+      `WITH RECURSIVE up(id, pid, depth) AS (
+         SELECT id, pid, 0 FROM members WHERE id = ?
+         UNION ALL
+         SELECT m.id, m.pid, up.depth + 1 FROM members m JOIN up ON m.id = up.pid WHERE up.pid <> 0 AND up.depth < 64
+       )
+       SELECT id FROM up WHERE pid = 0`,
+    )
+    .get(memberId);
+  return row?.id ?? null;
+}

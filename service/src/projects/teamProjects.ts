@@ -1,0 +1,69 @@
+import { formatCents } from '../../../app/src/domain/money.ts';
+import type { Database } from '../db/database.ts';
+import type { Assets } from '../shared/assets.ts';
+import { containsPattern, type PageWindow } from '../shared/paging.ts';
+
+export interface TeamSearch {
+  /** The administrator at the top of the caller's team, whose publishing the team sees. */
+  root: number;
+  keywords: string;
+  window: PageWindow;
+}
+
+interface TeamProjectRow {
+  id: number;
+  project_id: number;
+  thumb: string;
+  project_name: string;
+  company_name: string;
+  fav_nums: number;
+  fav_status: number;
+}
+
+/** Published projects of the caller's team. A row's `id` is the project's, so its star follows the right project. */
+export function teamProjects(db: Database, search: TeamSearch, memberId: number, assets: Assets): TeamProjectRow[] {
+  return db
+    .prepare<Record<string, unknown>, TeamProjectRow>(
+      `SELECT p.id, p.id AS project_id, p.thumb, p.project_name, c.company_name,
+              (SELECT COUNT(*) FROM favourites f WHERE f.kind = 'project' AND f.target_id = p.id) AS fav_nums,
+              EXISTS (SELECT 1 FROM favourites f WHERE f.kind = 'project' AND f.target_id = p.id AND f.member_id = @memberId) AS fav_status
+         FROM project_manage pm
+         JOIN projects p ON p.id = pm.project_id
+         JOIN companies c ON c.id = p.company_id
+        WHERE pm.member_id = @root AND pm.publish = 1 AND p.status = 1 AND p.project_name LIKE @pattern ESCAPE '\\'
+        ORDER BY pm.addtime DESC, pm.id DESC
+        LIMIT @limit OFFSET @offset`,
+    )
+    .all({ root: search.root, memberId, pattern: containsPattern(search.keywords), ...search.window })
+    .map((row) => ({ ...row, thumb: assets.url(row.thumb) }));
+}
+
+interface TeamGoodsRow {
+  id: number;
+  thumb: string;
+  goods_name: string;
+  price: string;
+  market_price: string;
+}
+
+/** The goods of the projects the caller's team publishes. */
+export function teamGoods(db: Database, search: TeamSearch, assets: Assets): TeamGoodsRow[] {
+  return db
+    .prepare<Record<string, unknown>, { id: number; thumb: string; goods_name: string; price_cents: number; market_price_cents: number }>(
+      `SELECT g.id, g.thumb, g.goods_name, g.price_cents, g.market_price_cents
+         FROM goods g
+         JOIN projects p ON p.id = g.project_id
+         JOIN project_manage pm ON pm.project_id = p.id
+        WHERE pm.member_id = @root AND pm.publish = 1 AND p.status = 1 AND g.status = 1 AND g.goods_name LIKE @pattern ESCAPE '\\'
+        ORDER BY pm.addtime DESC, g.id
+        LIMIT @limit OFFSET @offset`,
+    )
+    .all({ root: search.root, pattern: containsPattern(search.keywords), ...search.window })
+    .map((row) => ({
+      id: row.id,
+      thumb: assets.url(row.thumb),
+      goods_name: row.goods_name,
+      price: formatCents(row.price_cents),
+      market_price: formatCents(row.market_price_cents),
+    }));
+}
