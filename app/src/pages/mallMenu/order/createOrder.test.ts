@@ -8,6 +8,7 @@ import { flushPromises, mountScreen } from '../../../test/mountScreen';
 import { startNavigation, topScreen } from '../../../utils/navigation';
 import { setStorageSync } from '../../../utils/storage';
 import { useAppStore } from '../../../utils/store';
+import { isReported, NetworkFailure } from '../../../utils/requestErrors';
 import CreateOrder from './createOrder.vue';
 
 const DETAIL = '/api/partner/shop/goodsDetail';
@@ -27,7 +28,12 @@ function cart() {
   ]);
 }
 
-async function open(query: Record<string, string>, addresses = [address(3, 1)], arrange: (service: ReturnType<typeof installFakeService>) => void = () => undefined) {
+async function open(
+  query: Record<string, string>,
+  addresses = [address(3, 1)],
+  arrange: (service: ReturnType<typeof installFakeService>) => void = () => undefined,
+  onError?: (error: unknown) => void,
+) {
   useAppStore().signIn('t');
   const service = installFakeService();
   service.answer(DETAIL, { code: 0, msg: '', data: { id: 4, goods_name: '大米', price: '19.90', stock: 9, shop_id: 1, shop_name: '云禾', corp_id: 1, teamGoods: 1 } });
@@ -37,7 +43,7 @@ async function open(query: Record<string, string>, addresses = [address(3, 1)], 
   arrange(service);
   const url = `/pages/mallMenu/order/createOrder?${new URLSearchParams(query).toString()}`;
   startNavigation({ history: { push: vi.fn(), replace: vi.fn(), go: vi.fn() }, exit: { exit: vi.fn() }, initialUrl: url, outsideEntryRoutes: [] });
-  const mounted = await mountScreen(CreateOrder, query);
+  const mounted = await mountScreen(CreateOrder, query, onError);
   return { service, ...mounted };
 }
 
@@ -200,9 +206,13 @@ describe('what stops a submission', () => {
   });
 
   it('sends a retry after a lost answer with the same placement key, and a new order with a new one', async () => {
-    const { wrapper, service } = await open({ id: '4', flag: 'true' });
+    // The lost answer ends at the app's error handler, already told to the member by the request layer.
+    const failures: unknown[] = [];
+    const { wrapper, service } = await open({ id: '4', flag: 'true' }, undefined, undefined, (error) => failures.push(error));
     service.answer(SUBMIT, new TypeError('connection reset'));
     await submit(wrapper);
+    expect(failures).toEqual([expect.any(NetworkFailure)]);
+    expect(isReported(failures[0])).toBe(true);
     service.answer(SUBMIT, { code: 1, msg: '大米库存不足' });
     await submit(wrapper);
     await wrapper.find('.van-stepper__plus').trigger('click');
