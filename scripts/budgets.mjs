@@ -1,10 +1,11 @@
 // Prints the gzip size of what the entry screen loads and of the largest other chunk; fails over budget.
+// Reads app/dist, or the build folder under app/ named as its argument.
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const dist = new URL('../app/dist/', import.meta.url).pathname;
-const ENTRY_BUDGET_KB = 80;
+const dist = new URL(`../app/${process.argv[2] ?? 'dist'}/`, import.meta.url).pathname;
+const ENTRY_BUDGET_KB = 78;
 const CHUNK_BUDGET_KB = 250;
 
 if (!existsSync(join(dist, 'index.html'))) {

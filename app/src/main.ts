@@ -1,6 +1,5 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
-import '@vant/touch-emulator';
 import './styles/theme.css';
 import App from './App.vue';
 import { APP_VERSION } from './config/settings';
@@ -35,12 +34,25 @@ async function startConsented(device: Platform): Promise<VersionCheck> {
   return { answer: api.checkVersion({ appid: appId, version: version || APP_VERSION }) };
 }
 
+const vantUi = createVantUi();
+
+/** Once the first screen is drawn: what it did not need, fetched while the member looks at it. */
+function afterFirstScreen() {
+  // A mouse drives the kit's swipes and pulls as a finger would; a touch screen needs no emulation.
+  if (!('ontouchstart' in window)) import('@vant/touch-emulator').catch(handleFailure);
+  vantUi.preload();
+}
+
+let launched = false;
 function closeLaunchScreen() {
   document.getElementById('launch-screen')?.remove();
+  if (launched) return;
+  launched = true;
+  afterFirstScreen();
 }
 
 async function start() {
-  installUi(createVantUi());
+  installUi(vantUi);
   const device = await installPlatform();
   await hydrateStorage(device.keyValue, () => toast('保存到本机失败，请检查存储空间'));
 

@@ -99,8 +99,7 @@ describe('short messages', () => {
     const ui = createVantUi();
     ui.toast('验证码已发送', 'none', 1500);
     ui.showLoading('正在提交');
-    await flushPromises();
-    expect(region.findAll('.van-toast').map((toast) => toast.text())).toEqual(['验证码已发送', '正在提交']);
+    await vi.waitFor(() => expect(region.findAll('.van-toast').map((toast) => toast.text())).toEqual(['验证码已发送', '正在提交']));
     expect(document.body.textContent?.split('验证码已发送')).toHaveLength(2);
     ui.hideLoading();
     closeToast(true);

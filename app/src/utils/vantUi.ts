@@ -1,26 +1,62 @@
-import { allowMultipleToast, showLoadingToast, showToast } from 'vant';
-import 'vant/es/toast/style';
 import type { ToastWrapperInstance } from 'vant';
+import { handleFailure } from './failures';
 import { LIVE_REGION_ID, overlayState, type UiPort } from './ui';
+
+type ToastKit = typeof import('./vantToast');
+
+export interface VantUi extends UiPort {
+  /** Fetches the toasts ahead of the first message, once the first screen no longer waits for the network. */
+  preload(): void;
+}
 
 /** Before the app has mounted its live region, a message still shows, only unannounced. */
 const liveRegion = () => document.getElementById(LIVE_REGION_ID) ?? 'body';
 
-export function createVantUi(): UiPort {
-  // The loading indicator and short messages are separate toasts, so hiding one never eats the other.
-  allowMultipleToast(true);
+/**
+ * The kit's toasts load with the first message (or once the first screen is up), not with the entry.
+ * Calls made meanwhile run in their order once it is there, so a loading indicator hidden before it
+ * could show never stays up.
+ */
+export function createVantUi(loadKit: () => Promise<ToastKit> = () => import('./vantToast')): VantUi {
+  let kit: ToastKit | null = null;
+  let pending: Array<(loaded: ToastKit) => void> | null = null;
+  const withKit = (use: (loaded: ToastKit) => void) => {
+    if (kit) return use(kit);
+    if (pending) return void pending.push(use);
+    pending = [use];
+    loadKit().then((loaded) => {
+      kit = loaded;
+      // The loading indicator and short messages are separate toasts, so hiding one never eats the other.
+      loaded.allowMultipleToast(true);
+      for (const waiting of pending ?? []) waiting(loaded);
+      pending = null;
+    }, (error: unknown) => {
+      // Without the kit nothing can be shown; the next message tries again.
+      pending = null;
+      handleFailure(error);
+    });
+  };
   let loading: ToastWrapperInstance | null = null;
   return {
     toast(message, icon, duration) {
-      showToast({ message, icon: icon === 'success' ? 'success' : undefined, duration, forbidClick: false, teleport: liveRegion() });
+      withKit(({ showToast }) => {
+        showToast({ message, icon: icon === 'success' ? 'success' : undefined, duration, forbidClick: false, teleport: liveRegion() });
+      });
     },
     showLoading(text) {
-      loading?.close();
-      loading = showLoadingToast({ message: text, duration: 0, forbidClick: true, teleport: liveRegion() });
+      withKit(({ showLoadingToast }) => {
+        loading?.close();
+        loading = showLoadingToast({ message: text, duration: 0, forbidClick: true, teleport: liveRegion() });
+      });
     },
     hideLoading() {
-      loading?.close();
-      loading = null;
+      withKit(() => {
+        loading?.close();
+        loading = null;
+      });
+    },
+    preload() {
+      withKit(() => undefined);
     },
     confirm({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }) {
       return new Promise((resolve) => {
@@ -39,4 +75,3 @@ export function createVantUi(): UiPort {
     },
   };
 }
-

@@ -1,0 +1,67 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createVantUi } from './vantUi';
+
+type Kit = Awaited<ReturnType<NonNullable<Parameters<typeof createVantUi>[0]>>>;
+
+/** A stand-in for the kit's toasts that records what is on screen, delivered when the test says so. */
+function controlledKit() {
+  const shown: string[] = [];
+  const draw = (message: string) => {
+    shown.push(message);
+    return { close: () => shown.splice(shown.indexOf(message), 1) };
+  };
+  const kit = {
+    allowMultipleToast: vi.fn(),
+    showToast: vi.fn((options: { message: string }) => draw(options.message)),
+    showLoadingToast: vi.fn((options: { message: string }) => draw(options.message)),
+  } as unknown as Kit;
+  let deliver: (loaded: Kit) => void = () => undefined;
+  let fail: (error: Error) => void = () => undefined;
+  const load = vi.fn(
+    () =>
+      new Promise<Kit>((resolve, reject) => {
+        deliver = resolve;
+        fail = reject;
+      }),
+  );
+  return { shown, load, deliver: () => deliver(kit), fail: (error: Error) => fail(error) };
+}
+
+const settled = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('messages asked for before the kit has loaded', () => {
+  it.each([
+    ['a loading indicator hidden before it could show stays hidden', ['show', 'hide'], ['验证码已发送']],
+    ['a second loading indicator replaces the first', ['show', 'show'], ['验证码已发送', '正在提交']],
+    ['one shown again after hiding stays up', ['show', 'hide', 'show'], ['验证码已发送', '正在提交']],
+  ])('%s, and the short message shows once', async (_case, steps, expected) => {
+    const kit = controlledKit();
+    const ui = createVantUi(kit.load);
+    ui.toast('验证码已发送', 'none', 1500);
+    for (const step of steps) {
+      if (step === 'show') ui.showLoading('正在提交');
+      else ui.hideLoading();
+    }
+    expect(kit.shown).toEqual([]);
+    kit.deliver();
+    await settled();
+    expect(kit.shown).toEqual(expected);
+    expect(kit.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('show at once when the kit is there, and a failed load is tried again by the next message', async () => {
+    const kit = controlledKit();
+    const ui = createVantUi(kit.load);
+    ui.toast('第一条', 'none', 1500);
+    kit.fail(new Error('offline'));
+    await settled();
+    expect(kit.shown).toEqual([]);
+
+    ui.toast('第二条', 'none', 1500);
+    kit.deliver();
+    await settled();
+    ui.toast('第三条', 'none', 1500);
+    expect(kit.shown).toEqual(['第二条', '第三条']);
+    expect(kit.load).toHaveBeenCalledTimes(2);
+  });
+});
