@@ -137,6 +137,7 @@ describe('cooperation products', () => {
     expect(dialog().getAttribute('role')).toBe('dialog');
     expect(dialog().getAttribute('aria-label')).toBe('卡密申请');
     expect(dialogInput(2).getAttribute('aria-label')).toBe('数量');
+    expect(document.getElementById(dialogInput(2).getAttribute('aria-describedby') ?? '')?.textContent).toBe('单次最大可生成 100 个');
     // The type field opens the picker from its input: no clickable row around that input.
     expect(dialog().querySelector('.van-cell--clickable, [role="button"] input')).toBeNull();
     dialogInput(0).dispatchEvent(new Event('click'));
