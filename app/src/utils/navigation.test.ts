@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { currentRoutePath, navigateBack, navigateTo, onHistoryMoved, redirectTo, reLaunch, screens, startNavigation, switchTab, topScreen } from './navigation';
+import { arrival, currentRoutePath, navigateBack, navigateTo, onHistoryMoved, redirectTo, reLaunch, screens, startNavigation, switchTab, topScreen } from './navigation';
 import { useAppStore } from './store';
 import { routeGuard } from './routeGuard';
 import { testContext } from '../test/context';
@@ -26,6 +26,33 @@ describe('screen stack', () => {
     expect(topScreen.value).toBe(home);
     expect(history.go).toHaveBeenLastCalledWith(-2);
     expect(paths()).toEqual(['pages/index/index']);
+  });
+
+  it('tells how the top screen came: the first one, opened, or uncovered by a back', () => {
+    useAppStore().signIn('t');
+    start('/pages/index/indexdetail?id=1');
+    const seen = [arrival.value];
+    const steps = [
+      () => navigateTo('/pages/mallMenu/teacher/teacher'),
+      () => redirectTo('/pages/mallMenu/teacher/detail?id=1'),
+      () => navigateBack(),
+      () => switchTab('/pages/my/my'),
+      () => switchTab('/pages/index/index'),
+    ];
+    for (const step of steps) {
+      step();
+      seen.push(arrival.value);
+    }
+    expect(seen).toEqual(['start', 'opened', 'opened', 'returned', 'opened', 'opened']);
+  });
+
+  it('takes the browser’s own back as a return', () => {
+    useAppStore().signIn('t');
+    start();
+    navigateTo('/pages/index/indexdetail?id=2');
+    expect(arrival.value).toBe('opened');
+    onHistoryMoved(0, '/pages/index/index');
+    expect(arrival.value).toBe('returned');
   });
 
   it('runs onShow again when a screen is uncovered and onUnload when it is popped', () => {

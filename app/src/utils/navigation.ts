@@ -32,10 +32,18 @@ export interface AppExitPort {
 
 export type NavigationKind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch';
 
+/**
+ * How the top screen came to be on top: the app's first screen, a screen opened (pushed, replaced,
+ * a tab switched to), or one uncovered again by a back. Focus follows it: none moved on the first,
+ * the new screen's title, or the control the member left the screen from.
+ */
+export type Arrival = 'start' | 'opened' | 'returned';
+
 export interface ScreenStack {
   screens: ComputedRef<ScreenEntry[]>;
   topScreen: ComputedRef<ScreenEntry | undefined>;
   stackDepth: ComputedRef<number>;
+  arrival: ComputedRef<Arrival>;
   /** Every navigation a screen asks for: checked against the route table and the guard. */
   open(kind: NavigationKind, target: string): boolean;
   /** The tab bar's own taps: not guarded, the tab's own fetches meet the sign-in prompt instead. */
@@ -59,7 +67,8 @@ function normalise(url: string): string {
 }
 
 export function createScreenStack({ history, exit }: StackPorts): ScreenStack {
-  const state = shallowReactive({ tabs: [] as ScreenEntry[], stack: [] as ScreenEntry[] });
+  const state = shallowReactive({ tabs: [] as ScreenEntry[], stack: [] as ScreenEntry[], arrival: 'start' as Arrival });
+  let started = false;
   let nextKey = 1;
   /**
    * The browser lands a `go` later, on the entry it was asked for; a push or replace made before
@@ -90,6 +99,7 @@ export function createScreenStack({ history, exit }: StackPorts): ScreenStack {
   const screens = computed(() => [...state.tabs, ...state.stack.filter((entry) => !entry.route.isTabBar)]);
   const topScreen = computed<ScreenEntry | undefined>(() => state.stack[state.stack.length - 1]);
   const stackDepth = computed(() => state.stack.length);
+  const arrival = computed(() => state.arrival);
 
   function createEntry(url: string): ScreenEntry | null {
     const route = findRoute(pathOf(url));
@@ -101,8 +111,10 @@ export function createScreenStack({ history, exit }: StackPorts): ScreenStack {
   function setStack(next: ScreenEntry[]): void {
     const before = topScreen.value;
     const removed = state.stack.filter((entry) => !next.includes(entry) && !state.tabs.includes(entry));
+    const after = next[next.length - 1];
+    if (before !== after) state.arrival = !started ? 'start' : after !== undefined && state.stack.includes(after) ? 'returned' : 'opened';
+    started = true;
     state.stack = next;
-    const after = topScreen.value;
     if (before !== after) {
       before?.context.hide();
       after?.context.show();
@@ -247,7 +259,7 @@ export function createScreenStack({ history, exit }: StackPorts): ScreenStack {
     state.tabs = [];
   }
 
-  return { screens, topScreen, stackDepth, open, openTab, navigateBack, onHistoryMoved, start, dispose };
+  return { screens, topScreen, stackDepth, arrival, open, openTab, navigateBack, onHistoryMoved, start, dispose };
 }
 
 export const SCREEN_STACK: InjectionKey<ScreenStack> = Symbol('screen stack');
@@ -280,6 +292,7 @@ export function startNavigation(options: StartOptions): ScreenStack {
 export const screens = computed(() => installed.value.screens.value);
 export const topScreen = computed(() => installed.value.topScreen.value);
 export const stackDepth = computed(() => installed.value.stackDepth.value);
+export const arrival = computed(() => installed.value.arrival.value);
 
 /** The route on top, without a leading "/"; empty when there is none. */
 export function currentRoutePath(): string {
