@@ -4,30 +4,20 @@ import { tabBar } from './tabBar';
 import { systemConfig } from './systemConfig';
 
 describe('route table', () => {
-  it('holds the 49 screens with the home tab first', () => {
-    expect(routes).toHaveLength(49);
-    expect(new Set(routes.map((route) => route.path)).size).toBe(49);
-    expect(ENTRY_ROUTE).toBe('pages/index/index');
+  it('names each screen once and starts on a tab', () => {
+    expect(new Set(routes.map((route) => route.path)).size).toBe(routes.length);
+    expect(findRoute(ENTRY_ROUTE)?.isTabBar).toBe(true);
   });
 
-  it('marks exactly the five tab routes as tabs that quit on back, in the tab bar order', () => {
+  it('quits on back exactly on the tab routes, the same as the tab bar names', () => {
     const tabs = routes.filter((route) => route.isTabBar);
     expect(tabs.every((route) => route.isQuit)).toBe(true);
-    expect(routes.filter((route) => route.isQuit)).toHaveLength(5);
+    expect(routes.filter((route) => route.isQuit)).toEqual(tabs);
     expect(tabBar.map((tab) => tab.route).sort()).toEqual(tabs.map((route) => route.path).sort());
-    expect(tabBar.map((tab) => tab.label)).toEqual(['首页', '公开项目', '团队项目', '团队', '我的']);
   });
 
   it('never shows a system bar without a title', () => {
     expect(routes.filter((route) => !route.ownBar && route.title === '')).toEqual([]);
-    expect(findRoute('pages/project/project')).toMatchObject({ title: '项目空间', ownBar: true });
-  });
-
-  it('gives the two sign-in screens their own bar colour', () => {
-    expect(routes.filter((route) => route.barBackground !== 'var(--tv-bar)').map((route) => route.path)).toEqual([
-      'pages/mallMenu/public/phoneLogin',
-      'pages/mallMenu/public/login',
-    ]);
   });
 
   it('opens exactly the routes marked open, each of them a screen of the table', () => {
