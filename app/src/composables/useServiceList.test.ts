@@ -74,15 +74,19 @@ describe('service list', () => {
     expect([numbers.state.value, numbers.rows.value]).toEqual(['done', []]);
   });
 
-  it('drops the answer of an older load that arrives last', async () => {
+  it.each<[string, Answer]>([
+    ['a success', ok([1])],
+    ['a failure', new Error('网络连接失败，请稍后重试')],
+  ])('drops %s of an older load that arrives after the newer success', async (_case, stale) => {
     const { calls, operation } = scriptedOperation();
     const numbers = list(operation);
     const older = numbers.reload();
     const newer = numbers.reload();
     calls[1].answer(ok([2]));
-    calls[0].answer(ok([1]));
+    calls[0].answer(stale);
     await Promise.all([older, newer]);
     expect(numbers.rows.value).toEqual([2]);
+    expect(numbers.state.value).toBe('done');
   });
 
   it('changes one row in place without a fetch', async () => {
