@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { OperationName } from '../contract.ts';
 import { SEED_ADMIN, SEED_MEMBER, SEED_OTHER_ADMIN } from '../seed/accounts.ts';
 import { startService, type TestService } from '../test/harness.ts';
-import { MAX_CARDS_PER_DAY } from './cooperation.ts';
+import { MAX_CARDS_PER_DAY } from '../cooperation/cards.ts';
 
 let service: TestService;
 let member: string;

@@ -1,44 +1,17 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { Database } from '../db/database.ts';
 import { FAVOURITE_KINDS, favouritesOf, removeFavourite, type FavouriteKind } from '../favourites/favourites.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { operations } from '../http/operations.ts';
 import type { ServiceContext } from '../http/service.ts';
 import { DEFAULT_MEMBER_TYPE, INVITER_LEVEL_TOO_LOW, invitableTypes } from '../members/members.ts';
-import type { Assets } from '../shared/assets.ts';
 import { toId } from '../shared/ids.ts';
 import { pageSchemaProperties, pageWindow, type PageRequest } from '../shared/paging.ts';
 import { inviteCard, inviteLevel } from '../team/invitation.ts';
+import { memberDetail } from '../team/memberDetail.ts';
 import { dismissDecision, inTeamOf, moveDecision, NOT_IN_TEAM, placeUnder, release } from '../team/membership.ts';
 import { branchOf, nestBranch } from '../team/tree.ts';
 
 const idField = { type: ['integer', 'string'], maxLength: 20 } as const;
-
-const AUTH_NAMES: Record<number, string> = { 0: '未认证', 1: '已认证' };
-
-interface MemberDetailRow {
-  id: number;
-  avatar: string;
-  nickname: string;
-  phone: string;
-  email: string;
-  regtime: string;
-  auth: number;
-  type_name: string | null;
-}
-
-function memberDetail(db: Database, memberId: number, assets: Assets) {
-  const row = db
-    .prepare<[number], MemberDetailRow>(
-      `SELECT m.id, m.avatar, m.nickname, m.phone, m.email, m.regtime, m.auth, t.level_name AS type_name
-         FROM members m LEFT JOIN member_types t ON t.id = m.type_id
-        WHERE m.id = ?`,
-    )
-    .get(memberId);
-  if (!row) return undefined;
-  const { auth, type_name, ...fields } = row;
-  return { ...fields, avatar: assets.url(row.avatar), auth_name: AUTH_NAMES[auth] ?? '', type_name: type_name ?? '' };
-}
 
 export const teamRoutes: FastifyPluginAsync<ServiceContext> = async (app, service) => {
   const { db } = service;
