@@ -51,7 +51,7 @@ test('news detail opens from the ticker and the browser back returns home with i
   await home.locator('.ticker').click();
   const detail = topScreen(page, 'pages/index/indexdetail');
   await expect(detail.getByText('发布时间:')).toBeVisible();
-  await expect(detail.locator('h1')).not.toBeEmpty();
+  await expect(detail.locator('h1.title')).not.toBeEmpty();
   await page.goBack();
   await expect(topScreen(page, 'pages/index/index')).toBeVisible();
   await expect(page.locator('section.page[data-route="pages/index/indexdetail"]')).toHaveCount(0);
