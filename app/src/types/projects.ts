@@ -71,10 +71,6 @@ export function isFollowed(status: unknown): boolean {
   return status === 1 || status === '1';
 }
 
-export function flippedFollow(status: unknown): 0 | 1 {
-  return isFollowed(status) ? 0 : 1;
-}
-
 /** Rows of the company's projects and of project management, read defensively; ids stay as sent. */
 export interface CompanyProjectRow {
   id: Id;

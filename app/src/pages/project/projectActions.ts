@@ -1,18 +1,14 @@
 import { routeTo } from '../../config/routes';
+import { useFollowToggle } from '../../composables/useFollowToggle';
 import { api } from '../../utils/request';
 import { navigateTo } from '../../utils/navigation';
-import { toast } from '../../utils/toast';
-import { flippedFollow, type PublicProjectRow } from '../../types/projects';
+import type { PublicProjectRow } from '../../types/projects';
 
-/** The star of a project row flips once the service agrees (true), and the service's word is shown either way. */
-export async function toggleProjectFavorite(row: PublicProjectRow): Promise<boolean> {
-  const res = await api.projectFavorite({ id: row.id });
-  toast(res.msg);
-  return res.code === 0;
-}
+/** The star of a project row flips once the service agrees, and the service's word is shown either way. */
+export const useProjectFollow = () => useFollowToggle(api.projectFavorite, { optimistic: false });
 
-export function withFlippedFollow<R extends PublicProjectRow>(row: R): R {
-  return { ...row, fav_status: flippedFollow(row.fav_status) };
+export function withFollow<R extends PublicProjectRow>(row: R, followed: boolean): R {
+  return { ...row, fav_status: followed ? 1 : 0 };
 }
 
 export function openProjectDetail(row: PublicProjectRow): void {

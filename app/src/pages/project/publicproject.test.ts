@@ -61,6 +61,21 @@ describe('public projects tab', () => {
     expect(wrapper.find('.project-card').text()).toContain('12人');
   });
 
+  it('sends one call for a second tap while the first is under way, and flips the star once', async () => {
+    const service = installFakeService();
+    service.answer(LIST, { code: 0, data: [project(7, '慢充')] });
+    const answers: Array<() => void> = [];
+    service.answer(FAVORITE, () => new Promise((resolve) => answers.push(() => resolve({ code: 0, msg: '关注成功' }))));
+    const { wrapper } = await mountListScreen(PublicProject);
+    await wrapper.find('.star').trigger('click');
+    await wrapper.find('.star').trigger('click');
+    await settle();
+    answers.forEach((answer) => answer());
+    await settle();
+    expect(service.sentTo(FAVORITE)).toHaveLength(1);
+    expect(wrapper.find('.star').classes()).toContain('van-icon-star');
+  });
+
   it('shows only the answer of the latest search, whatever order the answers come in', async () => {
     const service = installFakeService();
     const late: Array<() => void> = [];
