@@ -109,9 +109,15 @@ export function routeUrl(path: string, query: Query = {}): string {
 }
 
 /** Typed builders: `routeTo.goodsDetail({ id })` is the address that opens that screen. */
-export const routeTo = Object.fromEntries(
+type RouteBuilders = { [N in RouteName]: Builder<QueryOf<N>> };
+// Every builder takes an optional query at run time; the mapped type narrows what each screen accepts.
+const builders = Object.fromEntries(
   (Object.keys(table) as RouteName[]).map((name) => [name, (query?: Query) => routeUrl(table[name].path, query)]),
-) as unknown as { [N in RouteName]: Builder<QueryOf<N>> };
+) as Record<RouteName, (query?: Query) => string>;
+export const routeTo: RouteBuilders = builders;
+
+/** The path of a named screen, for rules that pick screens out (the guard, the request layer). */
+export const routePath = (name: RouteName): string => table[name].path;
 
 const byPath = new Map(routes.map((entry) => [entry.path, entry]));
 

@@ -5,8 +5,10 @@
  * can build it too.
  */
 
+/* eslint-disable no-restricted-syntax -- the mini program's own pages, not screens of the app's route table */
 export const PAY_PAGE = 'pages/mallMenu/money/pay';
 export const PAY_SUCCESS_PAGE = 'pages/mallMenu/money/paySuccess';
+/* eslint-enable no-restricted-syntax */
 /** What the mini program hands back when it returns the member to the app. */
 export const RETURN_PARAMETER = 'wechat';
 /** The pay screen tells the success screen it was opened for the app, so it offers the way back. */

@@ -1,3 +1,4 @@
+import { routePath } from '../config/routes';
 import { API_BASE_URL } from '../config/settings';
 import { systemConfig } from '../config/systemConfig';
 import type { ServiceEnvelope } from '../types/envelope';
@@ -23,7 +24,7 @@ export const REQUEST_TIMEOUT_MS = 10000;
 export const UPLOAD_TIMEOUT_MS = 60000;
 export const NETWORK_FAILURE = '网络连接失败，请稍后重试';
 /** The team projects tab shows an empty list to a signed-out member instead of a prompt. */
-const PASS_REFUSALS_THROUGH = 'pages/project/project';
+const PASS_REFUSALS_THROUGH = routePath('teamProjects');
 
 function isEnvelope(body: unknown): body is ServiceEnvelope {
   return typeof body === 'object' && body !== null && !Array.isArray(body);

@@ -1,3 +1,4 @@
+import { routePath } from '../config/routes';
 import { systemConfig } from '../config/systemConfig';
 import { topScreen } from './navigation';
 import { useAppStore } from './store';
@@ -25,12 +26,12 @@ export function routeGuard(target: string): boolean {
 let returnAfterSignIn: string | null = null;
 
 /** The sign-in, registration and password-reset screens: never a screen to come back to. */
-const SIGN_IN_SCREENS = 'pages/mallMenu/public/';
+const SIGN_IN_SCREENS = new Set((['phoneLogin', 'login', 'register', 'forgetPassword'] as const).map(routePath));
 
 /** Remembers the screen on top as the one to come back to. */
 export function rememberReturn(): void {
   const top = topScreen.value;
-  returnAfterSignIn = top && !top.route.path.startsWith(SIGN_IN_SCREENS) ? top.url : null;
+  returnAfterSignIn = top && !SIGN_IN_SCREENS.has(top.route.path) ? top.url : null;
 }
 
 /** The remembered screen, once: a later sign-in from elsewhere goes home. */

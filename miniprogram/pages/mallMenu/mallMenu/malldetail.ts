@@ -56,7 +56,7 @@ Component({
     },
 
     preview() {
-      if (this.data.thumb) wx.previewImage({ urls: [this.data.thumb], current: this.data.thumb });
+      if (this.data.thumb) wx.previewImage({ urls: [this.data.thumb], current: this.data.thumb, fail: reportUiFailure });
     },
 
     register() {

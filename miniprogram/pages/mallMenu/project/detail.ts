@@ -86,7 +86,7 @@ Component({
     },
 
     preview() {
-      if (this.data.thumb) wx.previewImage({ urls: [this.data.thumb], current: this.data.thumb });
+      if (this.data.thumb) wx.previewImage({ urls: [this.data.thumb], current: this.data.thumb, fail: reportUiFailure });
     },
 
     openGoods(event: { currentTarget: { dataset: { id?: string } } }) {
@@ -98,7 +98,7 @@ Component({
       const index = Number(event.currentTarget.dataset.index);
       const row = this.data.documents[index];
       if (!row) return;
-      if (row.action === 'preview') wx.previewImage({ urls: [row.url], current: row.url });
+      if (row.action === 'preview') wx.previewImage({ urls: [row.url], current: row.url, fail: reportUiFailure });
       else if (row.action === 'play') this.setData({ playing: row.url });
       else if (row.action === 'unsupported') toast('不支持的文件类型');
       else this.download(index, row);
