@@ -69,6 +69,8 @@ describe('password sign-in screen', () => {
     expect(wrapper.text()).toContain('其他方式登录');
     expect(wrapper.find('input[placeholder="请输入登录账号"]').exists()).toBe(true);
     expect(wrapper.text()).not.toContain('登陆');
+    // A real link: read as one, with the screen's address.
+    expect(wrapper.find('a.forgot-link').attributes('href')).toBe('/pages/mallMenu/public/forget_password');
     await wrapper.find('.forgot-link').trigger('click');
     expect(currentRoutePath()).toBe('pages/mallMenu/public/forget_password');
   });
