@@ -101,7 +101,7 @@ describe('order detail', () => {
     await flushPromises();
     expect(service.sentTo(DETAIL)).toHaveLength(2);
     expect(wrapper.find('.info').text()).toContain('订单编号 : TV1');
-    expect(wrapper.find('.line img').attributes('alt')).toBe('高原蓝莓');
+    expect(wrapper.find('.goods-line img').attributes('alt')).toBe('高原蓝莓');
   });
 
   it('says so when the service holds no such order', async () => {
