@@ -2,7 +2,8 @@
 // from local files (no network throttling) with the CPU slowed down six times, from the navigation to
 // the home screen's first content, beside the same for a page that mounts one Vue text (the floor of
 // that machine). Then Lighthouse's total blocking time on the home screen with its mobile settings
-// (simulated throttling). Each figure beside its budget; over budget fails.
+// (simulated throttling). Each figure beside its budget; over budget fails. The device has agreed to
+// the privacy policy, as every one past its first launch has, so the home screen is what is measured.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -11,8 +12,9 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import puppeteer from 'puppeteer-core';
 import { build } from 'vite';
-import { budgetLine, chromiumPath, freePort, median, startDevService, waitForService } from './benchSupport.mjs';
+import { budgetLine, chromiumPath, freePort, givenConsent, median, startDevService, storeConsent, waitForService } from './benchSupport.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const distDir = join(root, 'app/dist-bench-start');
@@ -23,6 +25,8 @@ const LIGHTHOUSE_RUNS = 3;
 const TBT_BUDGET_MS = 75;
 const HOME_CONTENT = 'section.page[data-route="pages/index/index"] .project-card';
 const FLOOR_CONTENT = '#floor-text';
+const CONSENT_QUESTION = '.privacy-consent';
+const consent = await givenConsent();
 
 execFileSync('npx', ['vite', 'build', '--outDir', 'dist-bench-start', '--emptyOutDir', '--logLevel', 'warn'], {
   cwd: join(root, 'app'),
@@ -69,6 +73,7 @@ async function coldStart(browser, url, selector) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(storeConsent, consent);
     await page.addInitScript((wanted) => {
       const seen = () => {
         if (!document.querySelector(wanted)) return false;
@@ -80,6 +85,8 @@ async function coldStart(browser, url, selector) {
     await page.goto(url);
     await page.waitForFunction(() => typeof window.__contentAt === 'number', undefined, { timeout: 60_000 });
     times.push(await page.evaluate(() => window.__contentAt));
+    await page.waitForLoadState('networkidle');
+    if (await page.locator(CONSENT_QUESTION).count()) throw new Error('the privacy question covers the measured screen');
     await context.close();
   }
   return median(times);
@@ -99,11 +106,18 @@ try {
   browser = undefined;
 
   chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--no-sandbox'] });
+  // Lighthouse empties the origin's storage before it loads the page; the agreement is stored again as the page starts.
+  const driver = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
   const blocking = [];
   for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) {
-    const result = await lighthouse(`${base}/`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    const tab = await driver.newPage();
+    await tab.evaluateOnNewDocument(storeConsent, consent);
+    const result = await lighthouse(`${base}/`, { output: 'json', logLevel: 'error', onlyCategories: ['performance'] }, undefined, tab);
+    if (await tab.$(CONSENT_QUESTION)) throw new Error('the privacy question covers the measured screen');
+    await tab.close();
     blocking.push(result.lhr.audits['total-blocking-time'].numericValue);
   }
+  await driver.disconnect();
   report(budgetLine(`home screen total blocking time, Lighthouse mobile, median of ${LIGHTHOUSE_RUNS} (${blocking.map((ms) => ms.toFixed(0)).join(', ')} ms)`, median(blocking), TBT_BUDGET_MS, 'ms'));
 } finally {
   await browser?.close();

@@ -60,3 +60,19 @@ export function budgetLine(label, value, budget, unit) {
   const over = !(value <= budget);
   return { over, text: `${label}: ${shown(value, unit)} (budget ${shown(budget, unit)})${over ? '  OVER BUDGET' : ''}` };
 }
+
+/**
+ * The privacy agreement as a device past its first launch holds it (the journeys' fixture stores the
+ * same), so a bench measures the screen rather than the first launch's question over it.
+ */
+export async function givenConsent() {
+  const { tsImport } = await import('tsx/esm/api');
+  const { consentRecord } = await tsImport('../app/src/utils/privacyConsent.ts', import.meta.url);
+  const { STORAGE_KEYS } = await tsImport('../app/src/utils/storageKeys.ts', import.meta.url);
+  return { key: `tavrin:${STORAGE_KEYS.privacyConsent}`, value: JSON.stringify(consentRecord(Date.now())) };
+}
+
+/** Runs in the page before the app: stores the agreement. */
+export function storeConsent({ key, value }) {
+  window.localStorage.setItem(key, value);
+}

@@ -4,16 +4,18 @@ import './styles/theme.css';
 import App from './App.vue';
 import { APP_VERSION } from './config/settings';
 import { installPlatform, startConsentedFacilities } from './platform';
+import { hostWechatSimulation } from './platform/web';
 import type { Platform } from './platform/ports';
 import { installUi } from './utils/ui';
 import { createVantUi } from './utils/vantUi';
 import { hydrateStorage } from './utils/storage';
 import { handleFailure, installFailureHandler } from './utils/failures';
 import { followLaunchRoutes } from './utils/launchRoute';
-import { createScreenStack, installScreenStack, onHistoryMoved, SCREEN_STACK } from './utils/navigation';
+import { createScreenStack, installScreenStack, navigateBack, navigateTo, onHistoryMoved, SCREEN_STACK } from './utils/navigation';
 import { browserHistory } from './utils/browserHistory';
 import { toast } from './utils/toast';
 import { api } from './utils/request';
+import { useAppStore } from './utils/store';
 import { askForConsent, hasConsent, whenConsented } from './utils/privacyConsent';
 import type { ServiceEnvelope } from './types/envelope';
 
@@ -43,6 +45,12 @@ function afterFirstScreen() {
   vantUi.preload();
 }
 
+/**
+ * Ends the task, so the browser may paint and answer a touch between the steps of the start instead of
+ * running them as one long block.
+ */
+const yieldToBrowser = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 let launched = false;
 function closeLaunchScreen() {
   document.getElementById('launch-screen')?.remove();
@@ -65,7 +73,10 @@ async function start() {
   const versionCheck = hasConsent() ? await startConsented(device) : null;
   const stack = installScreenStack(createScreenStack({ history: browserHistory(onHistoryMoved), exit: device.shell }));
   app.provide(SCREEN_STACK, stack);
+  hostWechatSimulation({ open: navigateTo, back: () => navigateBack(), token: () => useAppStore().token });
+  await yieldToBrowser();
   const root = app.mount('#app') as unknown as InstanceType<typeof App>;
+  await yieldToBrowser();
 
   device.shell.onBackButton(() => {
     if (stack.topScreen.value?.route.isQuit) device.shell.exit();

@@ -8,7 +8,14 @@ function controlledKit() {
   const shown: string[] = [];
   const draw = (message: string) => {
     shown.push(message);
-    return { close: () => shown.splice(shown.indexOf(message), 1) };
+    let drawn = message;
+    return {
+      close: () => shown.splice(shown.indexOf(drawn), 1),
+      set message(text: string) {
+        shown[shown.indexOf(drawn)] = text;
+        drawn = text;
+      },
+    };
   };
   const kit = {
     allowMultipleToast: vi.fn(),
@@ -24,22 +31,29 @@ function controlledKit() {
         fail = reject;
       }),
   );
-  return { shown, load, deliver: () => deliver(kit), fail: (error: Error) => fail(error) };
+  return {
+    shown,
+    load,
+    deliver: () => deliver(kit),
+    fail: (error: Error) => fail(error),
+    indicators: () => vi.mocked(kit.showLoadingToast).mock.calls.length,
+  };
 }
 
 const settled = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('messages asked for before the kit has loaded', () => {
-  it.each([
-    ['a loading indicator hidden before it could show stays hidden', ['show', 'hide'], ['验证码已发送']],
-    ['a second loading indicator replaces the first', ['show', 'show'], ['验证码已发送', '正在提交']],
-    ['one shown again after hiding stays up', ['show', 'hide', 'show'], ['验证码已发送', '正在提交']],
-  ])('%s, and the short message shows once', async (_case, steps, expected) => {
+  type Step = ['show', string] | ['hide'];
+  it.each<[string, Step[], string[], number]>([
+    ['a loading indicator hidden before it could show stays hidden', [['show', '正在提交'], ['hide']], ['验证码已发送'], 1],
+    ['overlapping calls share one indicator, showing the latest text', [['show', '正在提交'], ['show', '正在保存']], ['验证码已发送', '正在保存'], 1],
+    ['one shown again after hiding stays up', [['show', '正在提交'], ['hide'], ['show', '正在保存']], ['验证码已发送', '正在保存'], 2],
+  ])('%s, and the short message shows once', async (_case, steps, expected, indicators) => {
     const kit = controlledKit();
     const ui = createVantUi(kit.load);
     ui.toast('验证码已发送', 'none', 1500);
-    for (const step of steps) {
-      if (step === 'show') ui.showLoading('正在提交');
+    for (const [step, text] of steps) {
+      if (step === 'show') ui.showLoading(text);
       else ui.hideLoading();
     }
     expect(kit.shown).toEqual([]);
@@ -47,6 +61,7 @@ describe('messages asked for before the kit has loaded', () => {
     await settled();
     expect(kit.shown).toEqual(expected);
     expect(kit.load).toHaveBeenCalledTimes(1);
+    expect(kit.indicators()).toBe(indicators);
   });
 
   it('show at once when the kit is there, and a failed load is tried again by the next message', async () => {

@@ -45,8 +45,9 @@ export function createVantUi(loadKit: () => Promise<ToastKit> = () => import('./
     },
     showLoading(text) {
       withKit(({ showLoadingToast }) => {
-        loading?.close();
-        loading = showLoadingToast({ message: text, duration: 0, forbidClick: true, teleport: liveRegion() });
+        // Calls that overlap share the indicator already up: each new one would mount a component of its own.
+        if (loading) loading.message = text;
+        else loading = showLoadingToast({ message: text, duration: 0, forbidClick: true, teleport: liveRegion() });
       });
     },
     hideLoading() {
