@@ -217,6 +217,8 @@ describe('paging list looks', () => {
     await flushPromises();
     expect(wrapper.find('.van-skeleton').exists()).toBe(false);
     expect(wrapper.text()).toContain('暂无数据');
+    // A feed may hold articles only, so an empty list is a status that says it is empty.
+    expect(wrapper.find('.van-list').attributes('role')).toBe('status');
   });
 
   it('shows the failed state alone when the first page failed, and a tap on it asks again', async () => {
@@ -230,9 +232,11 @@ describe('paging list looks', () => {
     expect(wrapper.text()).not.toContain('暂无数据');
     expect(wrapper.find('.van-skeleton').exists()).toBe(false);
     online = true;
+    expect(wrapper.find('.van-list').attributes('role')).toBe('status');
     await wrapper.find('.van-list__error-text').trigger('click');
     await flushPromises();
     expect(wrapper.findAll('.row').map((row) => row.text())).toEqual(['9']);
+    expect(wrapper.find('.van-list').attributes('role')).toBe('feed');
   });
 
   it('asks for the first page after the screen has read its query, also for a list that appears later', async () => {
