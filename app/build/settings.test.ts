@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy, DEV_SERVICE, readSettings } from './settings';
+import { SAME_ORIGIN_POLICY } from '../src/domain/pagePolicy';
 
 describe('build settings', () => {
   it.each([
@@ -24,6 +25,8 @@ describe('build settings', () => {
 
   it('lets a same-origin page reach only its own origin, and a page elsewhere the service too', () => {
     const own = contentSecurityPolicy(readSettings({}, true));
+    // The development service sends this one when it serves no built app.
+    expect(own).toBe(SAME_ORIGIN_POLICY);
     expect(own).toContain("connect-src 'self';");
     expect(own).not.toMatch(/\s;|\s$/);
     const elsewhere = contentSecurityPolicy(readSettings({ APP_TARGET: 'native', API_BASE_URL: 'https://api.tavrin.cn/v1' }, true));

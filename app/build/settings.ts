@@ -1,3 +1,4 @@
+import { pagePolicy } from '../src/domain/pagePolicy';
 import { readNativeSettings, type NativeSettings } from './nativeSettings';
 
 /** Build-time settings, read from the environment when the app is built. */
@@ -65,16 +66,5 @@ function origin(url: string): string {
 
 /** The page's policy: the app's own files, and the service and picture hosts when they are elsewhere. */
 export function contentSecurityPolicy(settings: AppSettings): string {
-  const hosts = [...new Set([origin(settings.API_BASE_URL), origin(settings.BASE_CDN_URL)].filter(Boolean))];
-  const sources = (...fixed: string[]) => [...fixed, ...hosts].join(' ');
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    `img-src ${sources("'self'", 'data:', 'blob:', 'https:')}`,
-    `media-src ${sources("'self'", 'blob:', 'https:')}`,
-    `connect-src ${sources("'self'")}`,
-    "object-src 'none'",
-    "base-uri 'self'",
-  ].join('; ');
+  return pagePolicy([origin(settings.API_BASE_URL), origin(settings.BASE_CDN_URL)].filter(Boolean));
 }

@@ -1,4 +1,4 @@
-import { loadCart, saveCart } from '../components/car-list/cartStorage';
+import { loadCart, saveCart } from '../utils/cartStorage';
 import { routeTo } from '../config/routes';
 import { removeOrdered } from '../domain/cart';
 import { platform } from '../platform';

@@ -50,6 +50,30 @@ async function simulateMiniProgramShare(card: MiniProgramCard): Promise<ShareOut
 }
 
 /**
+ * What the simulated WeChat needs of the app, handed in by the app once its screens and member exist:
+ * the simulation opens the mini program's pages as the app's screens and pays as the signed-in member.
+ */
+export interface WechatSimulationHost {
+  /** Opens a screen of the route table; false when it cannot be opened. */
+  open(path: string): boolean;
+  /** Closes the top screen. */
+  back(): void;
+  /** The signed-in member's token; empty when signed out. */
+  token(): string;
+}
+
+let simulationHost: WechatSimulationHost | null = null;
+
+export function hostWechatSimulation(host: WechatSimulationHost): void {
+  simulationHost = host;
+}
+
+function host(): WechatSimulationHost {
+  if (!simulationHost) throw new Error('the WeChat simulation has no host');
+  return simulationHost;
+}
+
+/**
  * A browser has no WeChat: sign-in, the mini program and its payment are visible simulations
  * labelled "开发模式", loaded on first use. Only the start argument lives here, read at every show.
  */
@@ -60,17 +84,18 @@ function createWebWechat(): WechatPort {
   return {
     shareMiniProgram: simulateMiniProgramShare,
     signIn: async () => (await simulation()).simulateSignIn(),
-    launchMiniProgram: async (launch) => (await simulation()).simulateLaunch(launch),
+    launchMiniProgram: async (launch) => (await simulation()).simulateLaunch(launch, host().open),
     startArgument: () => startArgument,
     clearStartArgument() {
       startArgument = '';
     },
     onReturn: returns.onReturn,
     miniProgramSignInCode: async () => (await simulation()).simulateSignInCode(),
-    requestPayment: async (params) => (await simulation()).simulatePayment(params),
+    requestPayment: async (params) => (await simulation()).simulatePayment(params, host().token()),
+    // Back to the screen that opened the pay page, which finds the start argument on its next show.
     async returnToApp(parameter) {
       startArgument = parameter;
-      await (await simulation()).simulateReturn();
+      host().back();
       returns.deliver(parameter);
     },
   };

@@ -1,8 +1,5 @@
 import { API_BASE_URL } from '../config/settings';
 import { DEV_PAY_PATH, PAID } from '../domain/payFlow';
-import { navigateBack, navigateTo } from '../utils/navigation';
-import { getStorageSync } from '../utils/storage';
-import { STORAGE_KEYS } from '../utils/storageKeys';
 import { ui } from '../utils/ui';
 import type { MiniProgramLaunch, WechatSignIn } from './ports';
 
@@ -20,8 +17,9 @@ export async function simulateSignIn(): Promise<WechatSignIn> {
   return { openid: `dev-web-${randomText()}` };
 }
 
-export async function simulateLaunch(launch: MiniProgramLaunch): Promise<void> {
-  if (!navigateTo(`/${launch.path}`)) throw new Error('无法打开支付页面');
+/** The mini program's page is the app's own screen of that path, opened by `open` (false when it cannot be). */
+export async function simulateLaunch(launch: MiniProgramLaunch, open: (path: string) => boolean): Promise<void> {
+  if (!open(`/${launch.path}`)) throw new Error('无法打开支付页面');
 }
 
 export async function simulateSignInCode(): Promise<string> {
@@ -43,13 +41,12 @@ export function missingPaymentField(params: Readonly<Record<string, string | und
  * The simulated payment confirms the order with the development service, as WeChat Pay's
  * notification would; the service checks the signature, so altered parameters fail as at WeChat.
  */
-async function confirmDevelopmentPayment(params: Readonly<Record<string, string>>): Promise<string> {
-  const token = getStorageSync(STORAGE_KEYS.token);
+async function confirmDevelopmentPayment(params: Readonly<Record<string, string>>, token: string): Promise<string> {
   const signed = Object.fromEntries(['appId', ...PAYMENT_FIELDS, 'prepay_id'].filter((field) => params[field] !== undefined).map((field) => [field, params[field]]));
   try {
     const response = await fetch(API_BASE_URL + DEV_PAY_PATH, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${typeof token === 'string' ? token : ''}` },
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
       body: JSON.stringify(signed),
     });
     const body = (await response.json()) as { code?: unknown; msg?: unknown };
@@ -60,17 +57,12 @@ async function confirmDevelopmentPayment(params: Readonly<Record<string, string>
   }
 }
 
-/** WeChat's pay sheet: pay, or close it (a cancel); a refused payment is a failure of its own. */
-export async function simulatePayment(params: Readonly<Record<string, string>>): Promise<string> {
+/** WeChat's pay sheet: pay, or close it (a cancel); a refused payment is a failure of its own. `token` is the paying member's. */
+export async function simulatePayment(params: Readonly<Record<string, string>>, token: string): Promise<string> {
   const refused = missingPaymentField(params);
   if (refused) return refused;
   const lines = ['模拟微信支付', `金额：￥${params.total_fee ?? ''}`, `预支付单：${params.package.slice('prepay_id='.length)}`];
   const paying = await ui().confirm({ title: DEV_MODE, content: lines.join('\n'), confirmText: '确认付款', cancelText: '取消' });
   if (!paying) return 'requestPayment:fail cancel';
-  return confirmDevelopmentPayment(params);
-}
-
-/** Back to the screen that opened the pay page, which finds the start argument on its next show. */
-export async function simulateReturn(): Promise<void> {
-  navigateBack();
+  return confirmDevelopmentPayment(params, token);
 }

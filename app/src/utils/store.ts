@@ -1,8 +1,10 @@
 import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
 import type { UserInfo } from '../types/records';
+import { api } from './request';
 import { STORAGE_KEYS } from './storageKeys';
 import { clearStorageExcept, getStorageSync, setStorageSync } from './storage';
+import { toast } from './toast';
 
 function storedToken(): string {
   const value = getStorageSync(STORAGE_KEYS.token);
@@ -10,9 +12,9 @@ function storedToken(): string {
 }
 
 /**
- * The member: the bearer token (mirrored in the device store), the member record, and the
- * sign-in, sign-out and expiry that change them. The expiry flag keeps a burst of refused calls
- * to one prompt; a new sign-in clears it so a later expiry prompts again.
+ * The member: the bearer token (mirrored in the device store), the member record with its loading,
+ * and the sign-in, sign-out and expiry that change them. The expiry flag keeps a burst of refused
+ * calls to one prompt; a new sign-in clears it so a later expiry prompts again.
  */
 export const useAppStore = defineStore('AppStore', () => {
   const userInfo = ref<UserInfo>({});
@@ -22,6 +24,18 @@ export const useAppStore = defineStore('AppStore', () => {
 
   function updateUserInfo(record: UserInfo) {
     userInfo.value = record;
+  }
+
+  /** Fetches the member and replaces the record whole; a refusal shows its msg and keeps the record. */
+  async function fetchUserInfo(): Promise<void> {
+    const res = await api.getUserInfo();
+    if (res.code === 0 && res.data) userInfo.value = res.data;
+    else toast(res.msg);
+  }
+
+  /** A screen opened before any other fetched the record (a reload, a link) fetches it once itself. */
+  async function ensureUserInfo(): Promise<void> {
+    if (signedIn.value && userInfo.value.id === undefined) await fetchUserInfo();
   }
 
   function signIn(newToken: string) {
@@ -51,5 +65,5 @@ export const useAppStore = defineStore('AppStore', () => {
     expiryPromptOpen = false;
   }
 
-  return { userInfo, token, signedIn, updateUserInfo, signIn, signOut, expire, closeExpiryPrompt };
+  return { userInfo, token, signedIn, updateUserInfo, fetchUserInfo, ensureUserInfo, signIn, signOut, expire, closeExpiryPrompt };
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { clearStorageSync, getStorageSync, parseUrlParams, setStorageSync, showToast, toast, useRouter, saveBase64ImageToAlbum } from './utils';
+import { clearStorageSync, getStorageSync, parseUrlParams, setStorageSync, useRouter, saveBase64ImageToAlbum } from './utils';
+import { showToast, toast } from './toast';
 import { currentRoutePath, startNavigation, topScreen } from './navigation';
 import { useAppStore } from './store';
 import { parseQuery } from './query';

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, readSettings } from '../../../app/build/settings.ts';
+import { pagePolicy, SAME_ORIGIN_POLICY } from '../../../app/src/domain/pagePolicy.ts';
 import { startService, type TestService } from '../test/harness.ts';
 
 const dirs: string[] = [];
@@ -30,8 +30,8 @@ async function serving(policy: string | null): Promise<TestService> {
 
 describe('the pages the service serves', () => {
   it.each([
-    ['a same-origin build', contentSecurityPolicy(readSettings({}, true))],
-    ['a build that calls a service elsewhere', contentSecurityPolicy(readSettings({ API_BASE_URL: 'http://192.168.1.20:8080' }, true))],
+    ['a same-origin build', SAME_ORIGIN_POLICY],
+    ['a build that calls a service elsewhere', pagePolicy(['http://192.168.1.20:8080'])],
   ])('carry the policy of the meta tag of %s, and refuse framing', async (_case, policy) => {
     const service = await serving(policy);
     for (const url of ['/', '/pages/index/index', '/static/images/logo2.png']) {
@@ -46,6 +46,6 @@ describe('the pages the service serves', () => {
     const service = await serving(null);
     const response = await service.app.inject({ method: 'GET', url: '/' });
     expect(response.statusCode).toBe(404);
-    expect(response.headers['content-security-policy']).toBe(`${contentSecurityPolicy(readSettings({}, true))}; frame-ancestors 'none'`);
+    expect(response.headers['content-security-policy']).toBe(`${SAME_ORIGIN_POLICY}; frame-ancestors 'none'`);
   });
 });

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { contentSecurityPolicy, readSettings } from '../../../app/build/settings.ts';
+import { SAME_ORIGIN_POLICY } from '../../../app/src/domain/pagePolicy.ts';
 import { refuse } from './envelope.ts';
 import { isApiPath } from './errors.ts';
 
@@ -26,7 +26,7 @@ const META_POLICY = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^
 function pagePolicy(appDir: string | undefined): string {
   const index = appDir ? readFileSync(join(appDir, 'index.html'), 'utf8') : '';
   const built = META_POLICY.exec(index)?.[1];
-  return `${built ?? contentSecurityPolicy(readSettings({}, true))}; frame-ancestors 'none'`;
+  return `${built ?? SAME_ORIGIN_POLICY}; frame-ancestors 'none'`;
 }
 
 /** Sample pictures and documents, uploads, and the built app with history fallback. */

@@ -1,3 +1,4 @@
+import { isTeamAdministrator } from '../../../app/src/domain/team.ts';
 import type { Database } from '../db/database.ts';
 import type { Assets } from '../shared/assets.ts';
 
@@ -29,7 +30,7 @@ export const PLATFORM_ADMIN_ID = 1;
 export const ADMINISTRATORS_ONLY = '仅团队管理员可操作';
 
 export function isAdministrator(member: Pick<Member, 'pid'>): boolean {
-  return member.pid === 0;
+  return isTeamAdministrator(member);
 }
 
 export function memberById(db: Database, id: number): Member | undefined {

@@ -4,29 +4,9 @@ import NewsDetail from './indexdetail.vue';
 import { mountScreen, flushPromises } from '../../test/mountScreen';
 import { installFakeService } from '../../test/fakeService';
 import HomeScreen from './index.vue';
-import { bannerLabel, bannerTarget } from './homeRules';
 import { splitHighlights } from '../../utils/records';
 
 describe('home rules', () => {
-  it.each([
-    ['project', 3, '/pages/mallMenu/project/detail?id=3'],
-    ['shop', 4, '/pages/mallMenu/mallMenu/storehome?id=4'],
-    ['goods', 5, '/pages/mallMenu/mallMenu/malldetail?id=5'],
-    ['teacher', 6, '/pages/mallMenu/teacher/detail?id=6'],
-    ['video', 7, null],
-  ])('a %s banner leads to %s', (type, id2, target) => {
-    expect(bannerTarget({ type, id2 })).toBe(target);
-  });
-
-  it.each([
-    [{ title: ' 春季上新 ', type: 'goods' }, '春季上新'],
-    [{ type: 'project' }, '推荐项目'],
-    [{ type: 'shop', title: '' }, '推荐店铺'],
-    [{ type: 'video' }, '轮播图'],
-  ])('the banner %j is named %s', (banner, label) => {
-    expect(bannerLabel(banner)).toBe(label);
-  });
-
   it.each([
     ['绿色,有机,直供', ['绿色', '有机', '直供']],
     [undefined, []],

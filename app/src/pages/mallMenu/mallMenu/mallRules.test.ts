@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { goodsShareCard, isTeamProduct, purchaseCount, showsFactoryPrice } from './mallRules';
+import { goodsShareCard, purchaseCount, showsFactoryPrice } from './mallRules';
 
 describe('purchase count of a store', () => {
   it.each([
@@ -16,16 +16,7 @@ describe('purchase count of a store', () => {
   });
 });
 
-describe('who may buy and who sees the factory price', () => {
-  it.each([
-    [1, true],
-    ['1', true],
-    [0, false],
-    [undefined, false],
-  ])('a product with teamGoods %j may be bought: %s', (teamGoods, expected) => {
-    expect(isTeamProduct({ teamGoods })).toBe(expected);
-  });
-
+describe('who sees the factory price', () => {
   it.each([
     [{ pid: 0 }, true],
     [{ pid: '0' }, true],

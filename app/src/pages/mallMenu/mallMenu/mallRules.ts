@@ -1,25 +1,13 @@
 import { routeTo } from '../../../config/routes';
-import { BASE_CDN_URL } from '../../../config/settings';
-import { systemConfig } from '../../../config/systemConfig';
+import { isTeamAdministrator } from '../../../domain/team';
 import type { MiniProgramCard } from '../../../platform/ports';
 import type { GoodsDetail, GoodsSummary } from '../../../types/mall';
-import { isTeamAdministrator, SHARE_FALLBACK_PAGE } from '../project/detailRules';
+import { recordShareCard } from '../../../utils/shareCard';
 
 export const NOT_TEAM_CART = '非团产品无法添加购物车';
 export const NOT_TEAM_BUY = '非团产品无法购买';
 export const ADDED_TO_CART = '已加入购物车';
 
-/** Only a team product may be put in the cart or bought. */
-export function isTeamProduct(goods: Pick<GoodsSummary, 'teamGoods'>): boolean {
-  return goods.teamGoods === 1 || goods.teamGoods === '1';
-}
-
-/** Goods the signed-in member's team does not sell; a visitor's goods are not marked, a visitor is asked to sign in. */
-export function isNotTeamGoods(goods: Pick<GoodsSummary, 'teamGoods'>, signedIn: boolean): boolean {
-  return signedIn && goods.teamGoods !== undefined && !isTeamProduct(goods);
-}
-
-export const NOT_TEAM_MARK = '非团产品';
 export const NOT_TEAM_REASON = '非团产品，无法加入购物车或购买';
 
 /** The factory price is shown to a team administrator only, as the service's record of the viewer says. */
@@ -41,13 +29,7 @@ export function purchaseCount(buyNums: unknown): string {
 
 /** The mini-program card that shares a product. */
 export function goodsShareCard(goods: Pick<GoodsDetail, 'id' | 'goods_name' | 'thumb'>): MiniProgramCard {
-  return {
-    title: goods.goods_name,
-    imageUrl: goods.thumb,
-    path: routeTo.goodsDetail({ id: goods.id }),
-    webpageUrl: BASE_CDN_URL + SHARE_FALLBACK_PAGE,
-    miniProgramType: systemConfig.miniProgramType,
-  };
+  return recordShareCard(goods.goods_name, goods.thumb, routeTo.goodsDetail({ id: goods.id }));
 }
 
 /** The store home opens its goods with their name along. */

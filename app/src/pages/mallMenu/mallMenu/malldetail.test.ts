@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { loadCart } from '../../../components/car-list/cartStorage';
+import { loadCart } from '../../../utils/cartStorage';
 import { testContext } from '../../../test/context';
 import { installFakeService } from '../../../test/fakeService';
 import { flushPromises, mountScreen } from '../../../test/mountScreen';

@@ -61,7 +61,7 @@ describe('the browser’s stand-in for WeChat Pay', () => {
     ['no nonce', { ...params, nonceStr: undefined as unknown as string }, 'requestPayment:fail parameter error: parameter.nonceStr should be String instead of Undefined;'],
     ['a package that is no prepay reference', { ...params, package: 'wx9' }, 'requestPayment:fail parameter error: package should be prepay_id=***'],
   ])('refuses a payment with %s before showing anything', async (_case, given, answer) => {
-    await expect(simulatePayment(given)).resolves.toBe(answer);
+    await expect(simulatePayment(given, 'member-token')).resolves.toBe(answer);
     expect(testContext.ui.dialogs).toEqual([]);
   });
 
@@ -69,10 +69,10 @@ describe('the browser’s stand-in for WeChat Pay', () => {
     const service = installFakeService();
     service.answer('/api/dev/payOrder', { code: 1, msg: '支付参数错误' });
     testContext.ui.state.nextConfirm = false;
-    await expect(simulatePayment(params)).resolves.toBe('requestPayment:fail cancel');
+    await expect(simulatePayment(params, 'member-token')).resolves.toBe('requestPayment:fail cancel');
     testContext.ui.state.nextConfirm = true;
-    await expect(simulatePayment(params)).resolves.toBe('requestPayment:fail 支付参数错误');
-    expect(service.sentTo('/api/dev/payOrder')[0]?.body).toEqual(PAY_INFO);
+    await expect(simulatePayment(params, 'member-token')).resolves.toBe('requestPayment:fail 支付参数错误');
+    expect(service.sentTo('/api/dev/payOrder')[0]).toMatchObject({ body: PAY_INFO, headers: { Authorization: 'Bearer member-token' } });
   });
 
   it('closes the mini program back to the app without the argument', async () => {

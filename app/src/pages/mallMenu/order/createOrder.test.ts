@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { loadCart } from '../../../components/car-list/cartStorage';
+import { loadCart } from '../../../utils/cartStorage';
 import { readOrderInfo } from '../../../domain/payFlow';
 import { WechatMissing } from '../../../platform/ports';
 import { testContext } from '../../../test/context';

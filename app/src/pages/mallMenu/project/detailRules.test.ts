@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { companyLines, isOpenProject, isTeamAdministrator, parseVideos, projectShareCard, rewriteContent } from './detailRules';
+import { companyLines, isOpenProject, parseVideos, projectShareCard, rewriteContent } from './detailRules';
 
 describe('introduction rewrite', () => {
   it.each([
@@ -17,16 +17,6 @@ describe('introduction rewrite', () => {
 });
 
 describe('project records', () => {
-  it.each([
-    [{ pid: 0 }, true],
-    [{ pid: '0' }, true],
-    [{ pid: 3 }, false],
-    [{}, false],
-    [null, false],
-  ])('%j is a team administrator: %s', (member, expected) => {
-    expect(isTeamAdministrator(member)).toBe(expected);
-  });
-
   it.each([
     [{ open: 1 }, true],
     [{ open: 0 }, false],

@@ -1,8 +1,7 @@
-import { BASE_CDN_URL } from '../../../config/settings';
-import { systemConfig } from '../../../config/systemConfig';
 import type { MiniProgramCard } from '../../../platform/ports';
 import { routeTo } from '../../../config/routes';
 import { asId, asRecord, asText, parseJsonList, type AnyRecord } from '../../../utils/records';
+import { recordShareCard } from '../../../utils/shareCard';
 
 const PARAGRAPH_STYLE = 'text-indent:0 !important;';
 const PICTURE_STYLE = 'max-width:100% !important;';
@@ -30,12 +29,6 @@ export function rewriteContent(html: unknown): string {
   });
 }
 
-/** A parent id of 0 (number or text) marks a team administrator. */
-export function isTeamAdministrator(member: unknown): boolean {
-  const pid = asRecord(member).pid;
-  return pid === 0 || pid === '0';
-}
-
 export function isOpenProject(project: AnyRecord): boolean {
   return project.open === 1 || project.open === '1';
 }
@@ -47,17 +40,9 @@ export function parseVideos(text: unknown): string[] {
     .filter((url) => url !== '');
 }
 
-export const SHARE_FALLBACK_PAGE = '/static/images/share2.jpg';
-
 /** The mini-program card that shares a project. */
 export function projectShareCard(project: AnyRecord): MiniProgramCard {
-  return {
-    title: asText(project.project_name),
-    imageUrl: asText(project.thumb),
-    path: routeTo.projectDetail({ id: asId(project.id) }),
-    webpageUrl: BASE_CDN_URL + SHARE_FALLBACK_PAGE,
-    miniProgramType: systemConfig.miniProgramType,
-  };
+  return recordShareCard(asText(project.project_name), asText(project.thumb), routeTo.projectDetail({ id: asId(project.id) }));
 }
 
 /** The "项目方" block, one labelled line per field. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { agreementTitle } from './agreementPage';
+import { agreementTitle } from './agreementPages';
 
 describe('agreement title by page id', () => {
   it.each<[unknown, string]>([

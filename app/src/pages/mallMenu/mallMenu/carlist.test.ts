@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import CartScreen from '../../pages/mallMenu/mallMenu/carlist.vue';
-import { testContext } from '../../test/context';
-import { installFakeService } from '../../test/fakeService';
-import { flushPromises, mountScreen } from '../../test/mountScreen';
-import { startNavigation, topScreen } from '../../utils/navigation';
-import { setStorageSync } from '../../utils/storage';
-import { useAppStore } from '../../utils/store';
-import { loadCart } from './cartStorage';
+import CartScreen from './carlist.vue';
+import { testContext } from '../../../test/context';
+import { installFakeService } from '../../../test/fakeService';
+import { flushPromises, mountScreen } from '../../../test/mountScreen';
+import { startNavigation, topScreen } from '../../../utils/navigation';
+import { setStorageSync } from '../../../utils/storage';
+import { useAppStore } from '../../../utils/store';
+import { loadCart } from '../../../utils/cartStorage';
 
 const item = (id: number, price: string | number, number: number, stock: number, selected = true) => ({
   id,

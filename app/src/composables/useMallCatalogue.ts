@@ -1,9 +1,9 @@
 import { ref, type Ref } from 'vue';
-import { useServiceList } from '../../../composables/useServiceList';
-import type { Category, GoodsSummary } from '../../../types/mall';
-import { api } from '../../../utils/request';
-import type { Id } from '../../../utils/records';
-import { toast } from '../../../utils/toast';
+import { useServiceList } from './useServiceList';
+import type { Category, GoodsSummary } from '../types/mall';
+import { api } from '../utils/request';
+import type { Id } from '../utils/records';
+import { toast } from '../utils/toast';
 
 /** The mall pages its goods by five; a shorter page is the last. */
 export const GOODS_PAGE_SIZE = 5;

@@ -1,10 +1,9 @@
-import { readCart, type Cart } from '../../domain/cart';
-import type { StoredValue } from '../../platform/keyValueStore';
-import { ensureUserInfo } from '../../pages/my/memberRecord';
-import { handleFailure } from '../../utils/failures';
-import { getStorageSync, removeStorageSync, setStorageSync } from '../../utils/storage';
-import { STORAGE_KEYS } from '../../utils/storageKeys';
-import { useAppStore } from '../../utils/store';
+import { readCart, type Cart } from '../domain/cart';
+import type { StoredValue } from '../platform/keyValueStore';
+import { handleFailure } from './failures';
+import { getStorageSync, removeStorageSync, setStorageSync } from './storage';
+import { STORAGE_KEYS } from './storageKeys';
+import { useAppStore } from './store';
 
 /**
  * The cart belongs to the member who filled it: it outlives an expired sign-in of that member,
@@ -36,7 +35,7 @@ export function saveCart(cart: Cart): void {
  * from the device here, and a cart without an owner becomes this member's.
  */
 export async function loadMemberCart(): Promise<Cart> {
-  await ensureUserInfo().catch(handleFailure);
+  await useAppStore().ensureUserInfo().catch(handleFailure);
   const member = currentMember();
   if (member === '') return loadCart();
   const owner = ownerOf(getStorageSync(STORAGE_KEYS.cartOwner));
