@@ -26,7 +26,7 @@ test('an administrator adds a company project, publishes it and shares a product
   await management.getByRole('tab', { name: '已发布' }).click();
   await expect(management.locator('.card', { hasText: '散养土鸡礼盒' }).getByRole('button', { name: '取消发布' })).toBeVisible();
 
-  await management.locator('.card', { hasText: '散养土鸡礼盒' }).locator('.name').click();
+  await management.getByRole('button', { name: '查看散养土鸡礼盒的产品' }).click();
   const products = topScreen(page, 'pages/mallMenu/mallMenu/manageProduct');
   const product = products.locator('.card', { hasText: '散养土鸡礼盒 2只装' });
   await expect(product).toContainText('佣金￥50.00');
