@@ -88,7 +88,7 @@ describe('order placement, single product', () => {
     expect(quantityButton(wrapper, '增加数量').attributes('disabled')).toBeDefined();
     expect(field().attributes('aria-valuemax')).toBe('2');
     expect(field().element.closest('label')?.textContent).toContain('购买数量');
-    expect(wrapper.find('.line img').attributes('alt')).toBe('大米');
+    expect(wrapper.find('.goods-line img').attributes('alt')).toBe('大米');
   });
 
   it('a single-product purchase leaves the cart as it was once the service says it is paid', async () => {

@@ -56,10 +56,6 @@ export function defaultAddress(list: readonly AddressRecord[]): AddressRecord | 
   return marked[marked.length - 1] ?? null;
 }
 
-export function addressLine(address: Pick<AddressRecord, 'province' | 'city' | 'district' | 'address'>): string {
-  return address.province + address.city + address.district + address.address;
-}
-
 export interface OrderRequest {
   total_fee: number;
   pay_channel: 'wx_lite';
