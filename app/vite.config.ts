@@ -29,6 +29,8 @@ export default defineConfig(({ mode }) => {
     ],
     define: {
       __TAVRIN_SETTINGS__: JSON.stringify(settings),
+      // Every component here and in the kits is written with setup(): the options API's code stays out.
+      __VUE_OPTIONS_API__: 'false',
     },
     build: {
       target: 'es2020',
