@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { installFakeService } from '../test/fakeService';
 import { testContext } from '../test/context';
@@ -30,5 +31,21 @@ describe('the member record', () => {
     store.updateUserInfo(record);
     await store.ensureUserInfo();
     expect(service.sentTo(BASE_INFO)).toHaveLength(fetches);
+  });
+
+  it('is fetched once on a change after the screen that shows it asked, however often it asked, and not again after', async () => {
+    const service = installFakeService();
+    const store = useAppStore();
+    store.memberChanged();
+    service.hold();
+    store.refreshOnNextChange();
+    store.refreshOnNextChange();
+    store.memberChanged();
+    store.memberChanged();
+    service.release();
+    await flushPromises();
+    store.memberChanged();
+    await flushPromises();
+    expect(service.sentTo(BASE_INFO)).toHaveLength(1);
   });
 });

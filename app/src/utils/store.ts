@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
 import type { UserInfo } from '../types/records';
+import { handleFailure } from './failures';
 import { api } from './request';
 import { STORAGE_KEYS } from './storageKeys';
 import { clearStorageExcept, getStorageSync, setStorageSync } from './storage';
@@ -21,6 +22,7 @@ export const useAppStore = defineStore('AppStore', () => {
   const token = ref(storedToken());
   const signedIn = computed(() => token.value !== '');
   let expiryPromptOpen = false;
+  let refreshOnChange = false;
 
   function updateUserInfo(record: UserInfo) {
     userInfo.value = record;
@@ -36,6 +38,21 @@ export const useAppStore = defineStore('AppStore', () => {
   /** A screen opened before any other fetched the record (a reload, a link) fetches it once itself. */
   async function ensureUserInfo(): Promise<void> {
     if (signedIn.value && userInfo.value.id === undefined) await fetchUserInfo();
+  }
+
+  /**
+   * The screen that shows the member asks at each show to hear of the next change; an edit on a screen
+   * above it then fetches the record once, however often it was asked.
+   */
+  function refreshOnNextChange() {
+    refreshOnChange = true;
+  }
+
+  /** An edit changed the member on the service. */
+  function memberChanged() {
+    if (!refreshOnChange) return;
+    refreshOnChange = false;
+    fetchUserInfo().catch(handleFailure);
   }
 
   function signIn(newToken: string) {
@@ -65,5 +82,18 @@ export const useAppStore = defineStore('AppStore', () => {
     expiryPromptOpen = false;
   }
 
-  return { userInfo, token, signedIn, updateUserInfo, fetchUserInfo, ensureUserInfo, signIn, signOut, expire, closeExpiryPrompt };
+  return {
+    userInfo,
+    token,
+    signedIn,
+    updateUserInfo,
+    fetchUserInfo,
+    ensureUserInfo,
+    refreshOnNextChange,
+    memberChanged,
+    signIn,
+    signOut,
+    expire,
+    closeExpiryPrompt,
+  };
 });

@@ -5,7 +5,6 @@ import { currentRoutePath, startNavigation, topScreen } from './navigation';
 import { useAppStore } from './store';
 import { parseQuery } from './query';
 import { testContext } from '../test/context';
-import { APP_EVENTS, emitAppEvent, offAppEvent, onAppEvent } from './events';
 
 describe('short messages', () => {
   it('toast shows nothing for an empty text and uses the defaults otherwise', () => {
@@ -83,22 +82,6 @@ describe('storage', () => {
     setStorageSync('carList', [{ id: 2 }]);
     await Promise.resolve();
     expect(testContext.platform.keyValue.values.get('carList')).toEqual([{ id: 2 }]);
-  });
-});
-
-describe('event channel', () => {
-  it('runs every subscriber once and removal clears them all', () => {
-    const first = vi.fn();
-    const second = vi.fn();
-    onAppEvent(APP_EVENTS.getCustomUserInfo, first);
-    onAppEvent(APP_EVENTS.getCustomUserInfo, () => {
-      second();
-      offAppEvent(APP_EVENTS.getCustomUserInfo);
-    });
-    emitAppEvent(APP_EVENTS.getCustomUserInfo);
-    emitAppEvent(APP_EVENTS.getCustomUserInfo);
-    expect(first).toHaveBeenCalledOnce();
-    expect(second).toHaveBeenCalledOnce();
   });
 });
 

@@ -8,7 +8,7 @@ import { navigateTo, startNavigation, topScreen } from '../../utils/navigation';
 import { useAppStore } from '../../utils/store';
 import MemberManagement from '../mallMenu/collection/memberManagement.vue';
 import MemberDetail from './detail.vue';
-import { releaseTeam } from './teamRoster';
+import { releaseTeam } from '../../utils/teamRoster';
 
 afterEach(releaseTeam);
 

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TeamNode } from '../../types/team';
 import { candidatesOf, MOVE_SAME, MOVE_SELF, moveRefusal } from './detailRules';
-import { membersOf } from './teamRoster';
 
 describe('the move rules', () => {
   it.each([
@@ -26,21 +24,5 @@ describe('the move rules', () => {
       { label: '小李', value: 2, phone: '13800000002' },
       { label: '陈静', value: '5', phone: '' },
     ]);
-  });
-});
-
-describe('the held team', () => {
-  const node = (id: number, children: TeamNode[] = [], deeper?: boolean): TeamNode => ({ id, name: `成员${id}`, phone: '', avatar: '', auth: 0, children, ...(deeper ? { deeper } : {}) });
-
-  it.each([
-    ['a lone administrator', [node(1)], [1]],
-    ['levels, each in its order', [node(1, [node(2, [node(4)]), node(3, [node(5), node(6)])])], [1, 2, 3, 4, 5, 6]],
-    ['no tree', [], []],
-  ])('lists %s level by level, as the service lists the team', (_case, tree, ids) => {
-    expect(membersOf(tree)?.map((member) => member.id)).toEqual(ids);
-  });
-
-  it('holds no team from a tree cut short', () => {
-    expect(membersOf([node(1, [node(2, [], true)])])).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { entriesOf, entryShown, inviteRefusal, isAdministrator, NOT_CERTIFIED } from './teamHomepageRules';
+import { isTeamAdministrator } from '../../domain/team';
+import { entriesOf, entryShown, inviteRefusal, NOT_CERTIFIED } from './teamHomepageRules';
 
 describe('the level rule', () => {
   it.each([
@@ -24,7 +25,7 @@ describe('the level rule', () => {
     ['a record not fetched yet', {}, ['我的团队', '团队订单'], false],
   ])('%s gets these management entries', (_case, member, names, administrator) => {
     expect(entriesOf('management', member).map((entry) => entry.name)).toEqual(names);
-    expect(isAdministrator(member)).toBe(administrator);
+    expect(isTeamAdministrator(member)).toBe(administrator);
   });
 
   it('gives everyone the three entries of their own and the four kinds of favourites, each to its own list', () => {

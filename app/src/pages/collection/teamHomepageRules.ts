@@ -50,10 +50,6 @@ export function entriesOf(group: EntryGroup, member: UserInfo): ServiceEntry[] {
   return SERVICE_ENTRIES.filter((entry) => entry.group === group && (entry.level === undefined || entryShown(entry.level, member.pid)));
 }
 
-export function isAdministrator(member: UserInfo): boolean {
-  return parentId(member.pid) === 0;
-}
-
 export const NOT_CERTIFIED = '未认证，无法邀请';
 
 /** Only a real-name certified member may start an invitation: the refusal to show, or null. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { UserInfo } from '../../types/records';
-import { enterpriseRowText, myHeader, realNameRow } from './myRules';
+import { enterpriseRowText, myHeader } from './myRules';
 
 describe('the My page header', () => {
   it.each<[UserInfo, unknown]>([
@@ -30,9 +30,7 @@ describe('the My page header', () => {
     expect(myHeader({ company_name: null as unknown as string })).toMatchObject({ companyName: '' });
   });
 
-  it('reads the enterprise and real-name rows', () => {
+  it('reads the enterprise row', () => {
     expect([enterpriseRowText({ company_auth: 1 }), enterpriseRowText({ company_auth: 2 }), enterpriseRowText({})]).toEqual(['已认证', '未认证', '未认证']);
-    expect(realNameRow({ truename: '李明', auth: 0 })).toEqual({ text: '已认证', certified: true });
-    expect(realNameRow({ auth: 1 })).toEqual({ text: '未认证', certified: false });
   });
 });

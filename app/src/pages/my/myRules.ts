@@ -1,11 +1,6 @@
-import type { ReviewState } from '../mallMenu/personcenter/enterpriseRules';
 import type { UserInfo } from '../../types/records';
+import { isOne, type ReviewState } from '../../utils/certification';
 import { asText } from '../../utils/records';
-
-/** 1 as a number or as text: the service sends certification flags either way. */
-export function isOne(value: unknown): boolean {
-  return asText(value).trim() === '1';
-}
 
 export function memberKind(corpId: unknown): '企业用户' | '个人用户' {
   return Number(asText(corpId)) > 0 ? '企业用户' : '个人用户';
@@ -42,10 +37,4 @@ const REVIEW_TEXT: Record<ReviewState, string> = { none: '未认证', reviewing:
  */
 export function enterpriseRowText(user: UserInfo, review: ReviewState = 'none'): string {
   return isOne(user.company_auth) ? ENTERPRISE_CERTIFIED : REVIEW_TEXT[review];
-}
-
-/** The settings row "实名认证": certified as soon as a legal name is on the record. */
-export function realNameRow(user: UserInfo): { text: '已认证' | '未认证'; certified: boolean } {
-  const certified = asText(user.truename) !== '';
-  return { text: certified ? '已认证' : '未认证', certified };
 }

@@ -5,7 +5,6 @@ import { routeTo } from '../../../config/routes';
 import { testContext } from '../../../test/context';
 import { installFakeService } from '../../../test/fakeService';
 import { flushPromises, mountScreen, settle } from '../../../test/mountScreen';
-import { APP_EVENTS, offAppEvent, onAppEvent } from '../../../utils/events';
 import { navigateTo, startNavigation, topScreen } from '../../../utils/navigation';
 import { useAppStore } from '../../../utils/store';
 import Auth from './auth.vue';
@@ -21,7 +20,6 @@ const SUBMIT = '/api/partner/user/submitQualification';
 let restorePictures = () => undefined as void;
 afterEach(() => {
   restorePictures();
-  offAppEvent(APP_EVENTS.getCustomUserInfo);
 });
 
 function member(record: Record<string, unknown>) {
@@ -29,8 +27,7 @@ function member(record: Record<string, unknown>) {
   useAppStore().signIn('t');
   useAppStore().updateUserInfo({ id: 6, ...record });
   startNavigation({ history: { push: vi.fn(), replace: vi.fn(), go: vi.fn() }, exit: { exit: vi.fn() }, initialUrl: '/pages/my/my', outsideEntryRoutes: [] });
-  const announced = vi.fn();
-  onAppEvent(APP_EVENTS.getCustomUserInfo, announced);
+  const announced = vi.spyOn(useAppStore(), 'memberChanged');
   return { service, announced };
 }
 

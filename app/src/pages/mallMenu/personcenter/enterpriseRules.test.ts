@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { savedPicture, withSavedPictures, type AreaPicture } from '../../../components/pictureUpload';
 import { personalReaders } from '../../../types/personal';
-import { emptyEnterpriseForm, enterpriseParams, regionText, reviewState, savedApplication, scaleOptions, type EnterpriseForm } from './enterpriseRules';
+import { emptyEnterpriseForm, enterpriseParams, regionText, savedApplication, scaleOptions, type EnterpriseForm } from './enterpriseRules';
 
 const uploaded = (url: string): AreaPicture => ({ key: url, url: 'blob:local', state: 'done', percent: 100, answer: { url, file: `${url}#file` } });
 const pictures = (...urls: string[]) => urls.map(savedPicture);
@@ -111,19 +111,6 @@ describe('the saved application', () => {
   it('survives an answer without a region or of the wrong shape', () => {
     expect(savedApplication(personalReaders.getQualification(null))).toEqual({ form: emptyEnterpriseForm(), formscale: '', licence: [], identityCards: [], others: [] });
     expect(savedApplication(personalReaders.getQualification({ province: null, legal_photo: 5 })).form.addresssecond).toBe('');
-  });
-
-  it.each([
-    ['7', 0, 'reviewing'],
-    ['7', '0', 'reviewing'],
-    ['7', 1, 'returned'],
-    ['7', '1', 'returned'],
-    ['7', 2, 'approved'],
-    ['7', 9, 'none'],
-    ['', 0, 'none'],
-    ['', '', 'none'],
-  ])('reads the application %j of status %j as %s', (id, status, state) => {
-    expect(reviewState({ id, status: String(status) })).toBe(state);
   });
 });
 

@@ -72,16 +72,6 @@ export function savedApplication(answer: Qualification | undefined): SavedApplic
   };
 }
 
-/** Where a saved application stands: none saved, waiting for review, returned with an opinion, approved. */
-export type ReviewState = 'none' | 'reviewing' | 'returned' | 'approved';
-
-const REVIEW_BY_STATUS: Record<string, ReviewState> = { '0': 'reviewing', '1': 'returned', '2': 'approved' };
-
-export function reviewState(application: Pick<EnterpriseForm, 'id' | 'status'>): ReviewState {
-  if (String(application.id) === '') return 'none';
-  return REVIEW_BY_STATUS[String(application.status)] ?? 'none';
-}
-
 export interface ScaleOption {
   text: string;
   value: string;

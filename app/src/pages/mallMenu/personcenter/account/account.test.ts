@@ -4,7 +4,6 @@ import { installFakePictures, installFakeUploads, pngFile } from '../../../../co
 import { testContext } from '../../../../test/context';
 import { installFakeService } from '../../../../test/fakeService';
 import { flushPromises, mountScreen, settle } from '../../../../test/mountScreen';
-import { APP_EVENTS, onAppEvent, offAppEvent } from '../../../../utils/events';
 import { useAppStore } from '../../../../utils/store';
 import Password from './password.vue';
 import PersonInfo from './personinfo.vue';
@@ -21,7 +20,6 @@ const USER_INFO = '/api/partner/user/baseInfo';
 let restorePictures = () => undefined as void;
 afterEach(() => {
   restorePictures();
-  offAppEvent(APP_EVENTS.getCustomUserInfo);
 });
 
 function member(record: Record<string, unknown>) {
@@ -29,8 +27,7 @@ function member(record: Record<string, unknown>) {
   const store = useAppStore();
   store.signIn('t');
   store.updateUserInfo({ id: 2, ...record });
-  const announced = vi.fn();
-  onAppEvent(APP_EVENTS.getCustomUserInfo, announced);
+  const announced = vi.spyOn(store, 'memberChanged');
   return { service, announced };
 }
 

@@ -1,4 +1,4 @@
-import { isOne } from '../../../my/myRules';
+import { isOne } from '../../../../utils/certification';
 
 export function defaultCardQuestion(type: string): string {
   return `确定要将当前${type},设置默认卡吗？`;

@@ -1,4 +1,4 @@
-import type { TeamNode } from '../../types/team';
+import type { TeamNode } from '../types/team';
 
 /**
  * The team the member tree last fetched, held while the tree screen is open so the member detail
