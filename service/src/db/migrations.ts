@@ -424,6 +424,87 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX bank_cards_fingerprint ON bank_cards(fingerprint);
     `,
   },
+  {
+    version: 10,
+    name: 'orders newest first: per buyer, and per member above the buyers',
+    sql: `
+      -- a buyer's orders newest first, with what the lists filter on, read from the index alone
+      CREATE INDEX orders_member_newest ON orders(member_id, addtime DESC, id DESC, order_status, pay_status, payment_id);
+      DROP INDEX orders_member;
+      -- everyone above a member in the invitation tree up to 64 levels, and the member itself at depth 0;
+      -- the triggers keep it whatever writes the members, and a move into the member's own branch fails on the key
+      CREATE TABLE member_ancestors (
+        ancestor_id INTEGER NOT NULL,
+        member_id INTEGER NOT NULL,
+        depth INTEGER NOT NULL,
+        PRIMARY KEY (ancestor_id, member_id)
+      ) WITHOUT ROWID;
+      CREATE INDEX member_ancestors_member ON member_ancestors(member_id, depth);
+      INSERT INTO member_ancestors (ancestor_id, member_id, depth)
+        WITH RECURSIVE up(member_id, ancestor_id, depth) AS (
+          SELECT id, id, 0 FROM members
+          UNION ALL
+          SELECT up.member_id, parent.id, up.depth + 1
+            FROM up JOIN members m ON m.id = up.ancestor_id JOIN members parent ON parent.id = m.pid
+           WHERE up.depth < 64
+        )
+        SELECT ancestor_id, member_id, MIN(depth) FROM up GROUP BY ancestor_id, member_id;
+      -- each order once for every member above its buyer: a team's orders newest first are one index range
+      CREATE TABLE team_orders (
+        ancestor_id INTEGER NOT NULL,
+        addtime TEXT NOT NULL,
+        order_id INTEGER NOT NULL,
+        PRIMARY KEY (ancestor_id, addtime DESC, order_id DESC)
+      ) WITHOUT ROWID;
+      INSERT INTO team_orders (ancestor_id, addtime, order_id)
+        SELECT a.ancestor_id, o.addtime, o.id FROM orders o JOIN member_ancestors a ON a.member_id = o.member_id AND a.depth > 0;
+
+      CREATE TRIGGER member_ancestors_joined AFTER INSERT ON members BEGIN
+        INSERT INTO member_ancestors (ancestor_id, member_id, depth) VALUES (NEW.id, NEW.id, 0);
+        INSERT INTO member_ancestors (ancestor_id, member_id, depth)
+          SELECT ancestor_id, NEW.id, depth + 1 FROM member_ancestors WHERE member_id = NEW.pid AND depth < 64;
+      END;
+      -- the member takes its branch along: the branch leaves the members above the old place and joins those above the new one
+      CREATE TRIGGER member_ancestors_moved AFTER UPDATE OF pid ON members WHEN OLD.pid IS NOT NEW.pid BEGIN
+        DELETE FROM member_ancestors
+         WHERE member_id IN (SELECT member_id FROM member_ancestors WHERE ancestor_id = NEW.id)
+           AND ancestor_id IN (SELECT ancestor_id FROM member_ancestors WHERE member_id = NEW.id AND depth > 0);
+        INSERT INTO member_ancestors (ancestor_id, member_id, depth)
+          SELECT above.ancestor_id, below.member_id, above.depth + below.depth + 1
+            FROM member_ancestors above JOIN member_ancestors below ON below.ancestor_id = NEW.id
+           WHERE above.member_id = NEW.pid AND above.depth + below.depth < 64;
+      END;
+      CREATE TRIGGER member_ancestors_removed AFTER DELETE ON members BEGIN
+        DELETE FROM member_ancestors
+         WHERE member_id IN (SELECT member_id FROM member_ancestors WHERE ancestor_id = OLD.id)
+           AND ancestor_id IN (SELECT ancestor_id FROM member_ancestors WHERE member_id = OLD.id);
+      END;
+      CREATE TRIGGER team_orders_placed AFTER INSERT ON orders BEGIN
+        INSERT INTO team_orders (ancestor_id, addtime, order_id)
+          SELECT ancestor_id, NEW.addtime, NEW.id FROM member_ancestors WHERE member_id = NEW.member_id AND depth > 0;
+      END;
+      CREATE TRIGGER team_orders_changed AFTER UPDATE OF member_id, addtime ON orders BEGIN
+        DELETE FROM team_orders
+         WHERE order_id = OLD.id AND addtime = OLD.addtime
+           AND ancestor_id IN (SELECT ancestor_id FROM member_ancestors WHERE member_id = OLD.member_id AND depth > 0);
+        INSERT INTO team_orders (ancestor_id, addtime, order_id)
+          SELECT ancestor_id, NEW.addtime, NEW.id FROM member_ancestors WHERE member_id = NEW.member_id AND depth > 0;
+      END;
+      CREATE TRIGGER team_orders_removed AFTER DELETE ON orders BEGIN
+        DELETE FROM team_orders
+         WHERE order_id = OLD.id AND addtime = OLD.addtime
+           AND ancestor_id IN (SELECT ancestor_id FROM member_ancestors WHERE member_id = OLD.member_id AND depth > 0);
+      END;
+      CREATE TRIGGER team_orders_ancestor_added AFTER INSERT ON member_ancestors WHEN NEW.depth > 0 BEGIN
+        INSERT INTO team_orders (ancestor_id, addtime, order_id)
+          SELECT NEW.ancestor_id, addtime, id FROM orders WHERE member_id = NEW.member_id;
+      END;
+      CREATE TRIGGER team_orders_ancestor_removed AFTER DELETE ON member_ancestors WHEN OLD.depth > 0 BEGIN
+        DELETE FROM team_orders
+         WHERE ancestor_id = OLD.ancestor_id AND (addtime, order_id) IN (SELECT addtime, id FROM orders WHERE member_id = OLD.member_id);
+      END;
+    `,
+  },
 ];
 
 export const LATEST_SCHEMA_VERSION = migrations.reduce((latest, step) => Math.max(latest, step.version), 0);

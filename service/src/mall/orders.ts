@@ -4,6 +4,7 @@ import { ok, refuse, type Answer } from '../http/envelope.ts';
 import { maskName, type Member } from '../members/members.ts';
 import type { Assets } from '../shared/assets.ts';
 import { toId } from '../shared/ids.ts';
+import { PageAnchors } from '../shared/pageAnchors.ts';
 import { containsPattern, type PageWindow } from '../shared/paging.ts';
 import { formatChinaTime } from '../shared/time.ts';
 import { ownAddress } from './addresses.ts';
@@ -204,23 +205,36 @@ export function statusFilter(value: unknown): StatusFilter | undefined {
   return STATUS_FILTERS[String(value ?? '')];
 }
 
-const MAX_TREE_DEPTH = 64;
+/**
+ * Where a scope's orders come from, and the columns its newest-first order is read by: the buyer's own
+ * from the buyer's index, the team's (everyone below up to 64 levels) from the orders kept per member above.
+ */
+const SCOPE_SOURCES: Readonly<Record<OrderScope, { from: string; where: string; at: string; id: string }>> = {
+  my: { from: 'orders o', where: 'o.member_id = @memberId', at: 'o.addtime', id: 'o.id' },
+  myUser: { from: 'orders o', where: 'o.member_id IN (SELECT id FROM members WHERE pid = @memberId)', at: 'o.addtime', id: 'o.id' },
+  team: { from: 'team_orders t JOIN orders o ON o.id = t.order_id', where: 't.ancestor_id = @memberId', at: 't.addtime', id: 't.order_id' },
+};
 
-/** Members below the given one in the invitation tree: its invitees and theirs, to any depth. */
-function descendantsSql(directOnly: boolean): string {
-  return directOnly
-    ? 'SELECT id FROM members WHERE pid = @memberId'
-    : `WITH RECURSIVE down(id, depth) AS (
-         SELECT id, 1 FROM members WHERE pid = @memberId
-         UNION ALL
-         SELECT m.id, down.depth + 1 FROM members m JOIN down ON m.pid = down.id WHERE down.depth < ${MAX_TREE_DEPTH}
-       )
-       SELECT id FROM down`;
+/** An order's place in a list: newest first, the later order first at the same time. */
+interface OrderKey {
+  at: string;
+  id: number;
 }
 
-function scopeSql(scope: OrderScope): string {
-  if (scope === 'my') return 'o.member_id = @memberId';
-  return `o.member_id IN (${descendantsSql(scope === 'myUser')})`;
+/** The keys of the orders a list shows, newest first, from a key on when `from` is set. */
+function orderKeysSql(scope: OrderScope, filter: StatusFilter, keywords: string, from: boolean): string {
+  const source = SCOPE_SOURCES[scope];
+  // The statuses come from the fixed filter table, never from the request.
+  const statuses = filter.statuses.map((status) => String(Math.trunc(status))).join(', ');
+  return `SELECT ${source.at} AS at, ${source.id} AS id
+            FROM ${source.from}${filter.withClosed ? '' : ' LEFT JOIN payments pm ON pm.id = o.payment_id'}
+           WHERE ${source.where}
+             AND o.order_status IN (${statuses})
+             ${filter.withClosed ? '' : 'AND (pm.closed IS NULL OR o.pay_status = 1)'}
+             ${keywords === '' ? '' : "AND (o.order_no = @keywords OR EXISTS (SELECT 1 FROM order_goods og WHERE og.order_id = o.id AND og.goods_name LIKE @pattern ESCAPE '\\'))"}
+             ${from ? `AND (${source.at}, ${source.id}) <= (@fromAt, @fromId)` : ''}
+           ORDER BY ${source.at} DESC, ${source.id} DESC
+           LIMIT @limit OFFSET @offset`;
 }
 
 const PAY_STATUS_NAMES: Readonly<Record<number, string>> = { 0: '待支付', 1: '已支付' };
@@ -281,21 +295,42 @@ export interface OrderListQuery {
   window: PageWindow;
 }
 
-export function orderList(db: Database, member: Member, query: OrderListQuery, assets: Assets) {
-  const orders = db
-    .prepare<Record<string, unknown>, OrderRow>(
+/** Per database: where the blocks of each list read lately start (see PageAnchors). */
+const anchorsOf = new WeakMap<Database, PageAnchors<OrderKey>>();
+
+function orderAnchors(db: Database): PageAnchors<OrderKey> {
+  const known = anchorsOf.get(db);
+  if (known) return known;
+  const anchors = new PageAnchors<OrderKey>(db);
+  anchorsOf.set(db, anchors);
+  return anchors;
+}
+
+/** The page's orders: their keys first (from the indexes alone, as far down as the page is), then their fields. */
+function orderPage(db: Database, member: Member, query: OrderListQuery): OrderRow[] {
+  const { scope, filter, keywords, window } = query;
+  const params = { memberId: member.id, keywords, pattern: containsPattern(keywords) };
+  const fromTop = db.prepare<Record<string, unknown>, OrderKey>(orderKeysSql(scope, filter, keywords, false));
+  const fromKey = db.prepare<Record<string, unknown>, OrderKey>(orderKeysSql(scope, filter, keywords, true));
+  const listing = JSON.stringify([scope, member.id, filter.statuses, filter.withClosed, keywords]);
+  const keys = orderAnchors(db).keysAt(listing, window, (from, offset, limit) =>
+    from === null ? fromTop.all({ ...params, offset, limit }) : fromKey.all({ ...params, fromAt: from.at, fromId: from.id, offset, limit }),
+  );
+  if (keys.length === 0) return [];
+  const rows = db
+    .prepare<number[], OrderRow>(
       `SELECT o.id, o.member_id, o.order_no, o.shop_id, s.name AS shop_name, o.pay_status, o.order_status, o.goods_total_nums, o.total_fee_cents,
               o.addtime, pm.closed
          FROM orders o JOIN shops s ON s.id = o.shop_id LEFT JOIN payments pm ON pm.id = o.payment_id
-        WHERE ${scopeSql(query.scope)}
-          AND o.order_status IN (SELECT value FROM json_each(@statuses))
-          AND (@withClosed = 1 OR pm.closed IS NULL OR o.pay_status = 1)
-          AND (@keywords = '' OR o.order_no = @keywords
-               OR EXISTS (SELECT 1 FROM order_goods og WHERE og.order_id = o.id AND og.goods_name LIKE @pattern ESCAPE '\\'))
-        ORDER BY o.addtime DESC, o.id DESC
-        LIMIT @limit OFFSET @offset`,
+        WHERE o.id IN (${keys.map(() => '?').join(', ')})`,
     )
-    .all({ memberId: member.id, statuses: JSON.stringify(query.filter.statuses), withClosed: query.filter.withClosed ? 1 : 0, keywords: query.keywords, pattern: containsPattern(query.keywords), ...query.window });
+    .all(...keys.map((key) => key.id));
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return keys.flatMap((key) => byId.get(key.id) ?? []);
+}
+
+export function orderList(db: Database, member: Member, query: OrderListQuery, assets: Assets) {
+  const orders = orderPage(db, member, query);
   const lines = goodsOf(db, orders.map((order) => order.id));
   // Commissions are the team's business: only the team scope is sent them.
   const withCommission = query.scope === 'team';
@@ -344,7 +379,8 @@ function readableOrder(db: Database, member: Member, orderId: number): OrderDeta
     .prepare<Record<string, unknown>, OrderDetailRow>(
       `SELECT o.*, s.name AS shop_name, pm.closed
          FROM orders o JOIN shops s ON s.id = o.shop_id LEFT JOIN payments pm ON pm.id = o.payment_id
-        WHERE o.id = @orderId AND (o.member_id = @memberId OR o.member_id IN (${descendantsSql(false)}))`,
+        WHERE o.id = @orderId AND (o.member_id = @memberId
+               OR EXISTS (SELECT 1 FROM member_ancestors a WHERE a.ancestor_id = @memberId AND a.member_id = o.member_id AND a.depth > 0))`,
     )
     .get({ orderId, memberId: member.id });
 }
