@@ -365,7 +365,7 @@ describe('unpaid orders: one per placement, held stock, pay again or cancel', ()
   });
 
   it.each([
-    ['a changed signature', (info: PayInfo) => ({ ...info, paySign: `${info.paySign.slice(0, -2)}A=` })],
+    ['a changed signature', (info: PayInfo) => ({ ...info, paySign: `${info.paySign.startsWith('A') ? 'B' : 'A'}${info.paySign.slice(1)}` })],
     ['another prepay id under the same signature', (info: PayInfo) => ({ ...info, package: 'prepay_id=wx0', prepay_id: 'wx0' })],
     ['a missing nonce', ({ nonceStr: _nonce, ...info }: PayInfo) => info],
     ['a prepay id alone', (info: PayInfo) => ({ prepay_id: info.prepay_id })],
