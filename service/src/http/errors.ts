@@ -45,7 +45,8 @@ export function installJsonParser(app: FastifyInstance): void {
       done(null, {});
       return;
     }
-    parse(request, text, (error, value) => {
+    // Given `done`, Fastify's own parser answers through it and returns nothing to wait for.
+    void parse(request, text, (error, value) => {
       if (error) done(error, undefined);
       else if (!textsAreWellFormed(value)) done(malformedText(), undefined);
       else done(null, value);
