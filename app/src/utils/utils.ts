@@ -4,10 +4,9 @@ import { logDiagnostic } from './diagnostics';
 import { handleFailure } from './failures';
 import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from './navigation';
 import { safeDecode } from './query';
-import { toast, showToast } from './toast';
+import { toast } from './toast';
 import { ui } from './ui';
 
-export { toast, showToast };
 export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync } from './storage';
 
 export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack';

@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import type { Id } from '../../../utils/records';
+import type { Id } from '../utils/records';
 
 /**
  * Row buttons whose request is under way: the button shows that it waits, and a second tap on it
