@@ -3,6 +3,7 @@ import type { Database } from '../db/database.ts';
 import type { Member } from '../members/members.ts';
 import { projectVisibleTo } from '../projects/visibility.ts';
 import type { Assets } from '../shared/assets.ts';
+import { pageAnchors } from '../shared/pageAnchors.ts';
 import { containsPattern, type PageWindow } from '../shared/paging.ts';
 import { teamAdministratorOf } from '../team/tree.ts';
 
@@ -67,20 +68,31 @@ export interface GoodsQuery {
   window: PageWindow;
 }
 
+/** A goods' place in the mall's lists: by the mall's own sort, then the goods' number. */
+interface MallPlace {
+  sort: number;
+  id: number;
+}
+
 /** One page of the mall's goods: of a category (all of them without one), whose name holds the keywords. */
 export function mallGoods(db: Database, query: GoodsQuery, member: Member | null, assets: Assets): GoodsSummary[] {
-  return db
-    .prepare<Record<string, unknown>, GoodsRow>(
-      `SELECT ${GOODS_COLUMNS}
-         FROM mall_goods mg
-         JOIN goods g ON g.id = mg.goods_id
-         JOIN projects p ON p.id = g.project_id
-         JOIN shops s ON s.company_id = p.company_id
-        WHERE ${ON_SALE} AND (@categoryId IS NULL OR mg.category_id = @categoryId) AND g.goods_name LIKE @pattern ESCAPE '\\'
-        ORDER BY mg.sort, g.id
-        LIMIT @limit OFFSET @offset`,
+  const sql = (from: boolean) =>
+    `SELECT ${GOODS_COLUMNS}, mg.sort
+       FROM mall_goods mg
+       JOIN goods g ON g.id = mg.goods_id
+       JOIN projects p ON p.id = g.project_id
+       JOIN shops s ON s.company_id = p.company_id
+      WHERE ${ON_SALE} AND (@categoryId IS NULL OR mg.category_id = @categoryId) AND g.goods_name LIKE @pattern ESCAPE '\\'
+        ${from ? 'AND (mg.sort, mg.goods_id) >= (@fromSort, @fromId)' : ''}
+      ORDER BY mg.sort, mg.goods_id
+      LIMIT @limit OFFSET @offset`;
+  const fromTop = db.prepare<Record<string, unknown>, GoodsRow & MallPlace>(sql(false));
+  const fromPlace = db.prepare<Record<string, unknown>, GoodsRow & MallPlace>(sql(true));
+  const params = { categoryId: query.categoryId, pattern: containsPattern(query.keywords) };
+  return pageAnchors(db)
+    .rowsAt<MallPlace, GoodsRow & MallPlace>(JSON.stringify(['mall goods', query.categoryId, query.keywords]), query.window, (from, offset, limit) =>
+      from === null ? fromTop.all({ ...params, offset, limit }) : fromPlace.all({ ...params, fromSort: from.sort, fromId: from.id, offset, limit }),
     )
-    .all({ categoryId: query.categoryId, pattern: containsPattern(query.keywords), ...query.window })
     .map((row) => summary(db, row, member, assets));
 }
 

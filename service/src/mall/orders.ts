@@ -4,7 +4,7 @@ import { ok, refuse, type Answer } from '../http/envelope.ts';
 import { maskName, type Member } from '../members/members.ts';
 import type { Assets } from '../shared/assets.ts';
 import { toId } from '../shared/ids.ts';
-import { PageAnchors } from '../shared/pageAnchors.ts';
+import { pageAnchors } from '../shared/pageAnchors.ts';
 import { containsPattern, type PageWindow } from '../shared/paging.ts';
 import { formatChinaTime } from '../shared/time.ts';
 import { ownAddress } from './addresses.ts';
@@ -295,25 +295,14 @@ export interface OrderListQuery {
   window: PageWindow;
 }
 
-/** Per database: where the blocks of each list read lately start (see PageAnchors). */
-const anchorsOf = new WeakMap<Database, PageAnchors<OrderKey>>();
-
-function orderAnchors(db: Database): PageAnchors<OrderKey> {
-  const known = anchorsOf.get(db);
-  if (known) return known;
-  const anchors = new PageAnchors<OrderKey>(db);
-  anchorsOf.set(db, anchors);
-  return anchors;
-}
-
 /** The page's orders: their keys first (from the indexes alone, as far down as the page is), then their fields. */
 function orderPage(db: Database, member: Member, query: OrderListQuery): OrderRow[] {
   const { scope, filter, keywords, window } = query;
   const params = { memberId: member.id, keywords, pattern: containsPattern(keywords) };
   const fromTop = db.prepare<Record<string, unknown>, OrderKey>(orderKeysSql(scope, filter, keywords, false));
   const fromKey = db.prepare<Record<string, unknown>, OrderKey>(orderKeysSql(scope, filter, keywords, true));
-  const listing = JSON.stringify([scope, member.id, filter.statuses, filter.withClosed, keywords]);
-  const keys = orderAnchors(db).keysAt(listing, window, (from, offset, limit) =>
+  const listing = JSON.stringify(['orders', scope, member.id, filter.statuses, filter.withClosed, keywords]);
+  const keys = pageAnchors(db).rowsAt<OrderKey, OrderKey>(listing, window, (from, offset, limit) =>
     from === null ? fromTop.all({ ...params, offset, limit }) : fromKey.all({ ...params, fromAt: from.at, fromId: from.id, offset, limit }),
   );
   if (keys.length === 0) return [];

@@ -5,6 +5,7 @@ import { ok, refuse, type Answer } from '../http/envelope.ts';
 import type { Member } from '../members/members.ts';
 import type { Assets } from '../shared/assets.ts';
 import { toId } from '../shared/ids.ts';
+import { pageAnchors } from '../shared/pageAnchors.ts';
 import type { PageWindow } from '../shared/paging.ts';
 import { formatChinaTime } from '../shared/time.ts';
 import { companyOf, managedRowOf, NO_PROJECT } from './visibility.ts';
@@ -63,20 +64,20 @@ interface CommissionRow {
 
 /** A managed project's goods, each with the sharing its team set. Levels are kept in hundredths, of a percent or of a yuan. */
 export function projectGoods(db: Database, manageId: number, projectId: number, window: PageWindow, assets: Assets) {
-  const rows = db
-    .prepare<
-      Record<string, unknown>,
-      { id: number; project_id: number; thumb: string; goods_name: string; company_name: string; price_cents: number; partner_price_cents: number; commission_cents: number }
-    >(
-      `SELECT g.id, g.project_id, g.thumb, g.goods_name, c.company_name, g.price_cents, g.partner_price_cents, g.commission_cents
-         FROM goods g
-         JOIN projects p ON p.id = g.project_id
-         JOIN companies c ON c.id = p.company_id
-        WHERE g.project_id = @projectId AND g.status = 1
-        ORDER BY g.id
-        LIMIT @limit OFFSET @offset`,
-    )
-    .all({ projectId, ...window });
+  type Row = { id: number; project_id: number; thumb: string; goods_name: string; company_name: string; price_cents: number; partner_price_cents: number; commission_cents: number };
+  const sql = (from: boolean) =>
+    `SELECT g.id, g.project_id, g.thumb, g.goods_name, c.company_name, g.price_cents, g.partner_price_cents, g.commission_cents
+       FROM goods g
+       JOIN projects p ON p.id = g.project_id
+       JOIN companies c ON c.id = p.company_id
+      WHERE g.project_id = @projectId AND g.status = 1 ${from ? 'AND g.id >= @fromId' : ''}
+      ORDER BY g.id
+      LIMIT @limit OFFSET @offset`;
+  const fromTop = db.prepare<Record<string, unknown>, Row>(sql(false));
+  const fromGoods = db.prepare<Record<string, unknown>, Row>(sql(true));
+  const rows = pageAnchors(db).rowsAt<{ id: number }, Row>(JSON.stringify(['project goods', projectId]), window, (from, offset, limit) =>
+    from === null ? fromTop.all({ projectId, offset, limit }) : fromGoods.all({ projectId, fromId: from.id, offset, limit }),
+  );
   const sharing = db.prepare<[number, number], CommissionRow>('SELECT id, type, level_1, level_2 FROM goods_commission WHERE manage_id = ? AND goods_id = ?');
   return rows.map((row) => {
     const config = sharing.get(manageId, row.id);

@@ -1,6 +1,7 @@
 import { formatCents } from '../../../app/src/domain/money.ts';
 import type { Database } from '../db/database.ts';
 import type { Assets } from '../shared/assets.ts';
+import { pageAnchors } from '../shared/pageAnchors.ts';
 import { containsPattern, type PageWindow } from '../shared/paging.ts';
 
 export interface TeamSearch {
@@ -46,19 +47,31 @@ interface TeamGoodsRow {
   market_price: string;
 }
 
+/** A goods' place in the team's list: the project published last first, then by the goods' number. */
+interface TeamGoodsPlace {
+  published: string;
+  id: number;
+}
+
 /** The goods of the projects the caller's team publishes. */
 export function teamGoods(db: Database, search: TeamSearch, assets: Assets): TeamGoodsRow[] {
-  return db
-    .prepare<Record<string, unknown>, { id: number; thumb: string; goods_name: string; price_cents: number; market_price_cents: number }>(
-      `SELECT g.id, g.thumb, g.goods_name, g.price_cents, g.market_price_cents
-         FROM goods g
-         JOIN projects p ON p.id = g.project_id
-         JOIN project_manage pm ON pm.project_id = p.id
-        WHERE pm.member_id = @root AND pm.publish = 1 AND p.status = 1 AND g.status = 1 AND g.goods_name LIKE @pattern ESCAPE '\\'
-        ORDER BY pm.addtime DESC, g.id
-        LIMIT @limit OFFSET @offset`,
+  const sql = (from: boolean) =>
+    `SELECT g.id, g.thumb, g.goods_name, g.price_cents, g.market_price_cents, pm.addtime AS published
+       FROM goods g
+       JOIN projects p ON p.id = g.project_id
+       JOIN project_manage pm ON pm.project_id = p.id
+      WHERE pm.member_id = @root AND pm.publish = 1 AND p.status = 1 AND g.status = 1 AND g.goods_name LIKE @pattern ESCAPE '\\'
+        ${from ? 'AND (pm.addtime < @fromPublished OR (pm.addtime = @fromPublished AND g.id >= @fromId))' : ''}
+      ORDER BY pm.addtime DESC, g.id
+      LIMIT @limit OFFSET @offset`;
+  type Row = TeamGoodsPlace & { thumb: string; goods_name: string; price_cents: number; market_price_cents: number };
+  const fromTop = db.prepare<Record<string, unknown>, Row>(sql(false));
+  const fromPlace = db.prepare<Record<string, unknown>, Row>(sql(true));
+  const params = { root: search.root, pattern: containsPattern(search.keywords) };
+  return pageAnchors(db)
+    .rowsAt<TeamGoodsPlace, Row>(JSON.stringify(['team goods', search.root, search.keywords]), search.window, (from, offset, limit) =>
+      from === null ? fromTop.all({ ...params, offset, limit }) : fromPlace.all({ ...params, fromPublished: from.published, fromId: from.id, offset, limit }),
     )
-    .all({ root: search.root, pattern: containsPattern(search.keywords), ...search.window })
     .map((row) => ({
       id: row.id,
       thumb: assets.url(row.thumb),

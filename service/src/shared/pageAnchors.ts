@@ -1,18 +1,18 @@
 import type { Database } from '../db/database.ts';
 import type { PageWindow } from './paging.ts';
 
-/** Reads `limit` keys of a listing, in its order, from the key `from` on (from its top when null), skipping `offset`. */
-export type KeyReader<Key> = (from: Key | null, offset: number, limit: number) => Key[];
+/** Reads `limit` rows of a listing, in its order, from the row keyed `from` on (from its top when null), skipping `offset`. */
+export type RowReader<Key, Row extends Key> = (from: Key | null, offset: number, limit: number) => Row[];
 
 /**
- * Where a long listing's pages start, every `spacing` rows, learnt as the listing is read. The app asks
- * by page number; with the key that starts its block, a page far down costs one seek and at most one
- * block of rows, as the first page does, instead of counting every row above it. Any write to the
- * database, by this connection or another, drops every anchor, so a page is always the one an offset
- * would give.
+ * Where long listings' pages start, every `spacing` rows, learnt as each listing is read. The app asks
+ * by page number; with the key of the row that starts its block, a page far down costs one seek and at
+ * most one block of rows, as the first page does, instead of counting every row above it. Any write to
+ * the database, by this connection or another, drops every anchor, so a page is always the one an
+ * offset would give.
  */
-export class PageAnchors<Key> {
-  private readonly listings = new Map<string, Key[]>();
+export class PageAnchors {
+  private readonly listings = new Map<string, unknown[]>();
   private readonly changes;
   private seen = '';
 
@@ -24,12 +24,15 @@ export class PageAnchors<Key> {
     this.changes = db.prepare<[], { n: number }>('SELECT total_changes() AS n');
   }
 
-  /** The keys of the rows in `window` of the listing named `listing`. */
-  keysAt(listing: string, window: PageWindow, read: KeyReader<Key>): Key[] {
+  /**
+   * The rows in `window` of the listing named `listing`; the name tells every listing apart (its kind, its
+   * reader and its filters), and a key must tell every row of it apart.
+   */
+  rowsAt<Key, Row extends Key>(listing: string, window: PageWindow, read: RowReader<Key, Row>): Row[] {
     const block = Math.floor(window.offset / this.spacing);
     if (block === 0) return read(null, window.offset, window.limit);
-    const starts = this.startsOf(listing);
-    // starts[i] is the key of the row at position (i + 1) × spacing.
+    // starts[i] is the row at position (i + 1) × spacing.
+    const starts = this.startsOf(listing) as Key[];
     while (starts.length < block) {
       const [next] = read(starts.at(-1) ?? null, this.spacing, 1);
       if (next === undefined) return [];
@@ -38,7 +41,7 @@ export class PageAnchors<Key> {
     return read(starts[block - 1], window.offset - block * this.spacing, window.limit);
   }
 
-  private startsOf(listing: string): Key[] {
+  private startsOf(listing: string): unknown[] {
     const state = `${String(this.db.pragma('data_version', { simple: true }))}:${this.changes.get()?.n ?? 0}`;
     if (state !== this.seen) {
       this.listings.clear();
@@ -51,4 +54,15 @@ export class PageAnchors<Key> {
     if (this.listings.size > this.maxListings) this.listings.delete(this.listings.keys().next().value as string);
     return starts;
   }
+}
+
+const anchorsOf = new WeakMap<Database, PageAnchors>();
+
+/** The anchors of the database's listings, one set per open database. */
+export function pageAnchors(db: Database): PageAnchors {
+  const known = anchorsOf.get(db);
+  if (known) return known;
+  const anchors = new PageAnchors(db);
+  anchorsOf.set(db, anchors);
+  return anchors;
 }
