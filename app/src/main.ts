@@ -2,6 +2,8 @@ import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import './styles/theme.css';
 import App from './App.vue';
+import { routePath } from './config/routes';
+import { considerUpdate } from './utils/pendingUpdate';
 import { APP_VERSION } from './config/settings';
 import { installPlatform, startConsentedFacilities } from './platform';
 import { hostWechatSimulation } from './platform/web';
@@ -14,13 +16,14 @@ import { followLaunchRoutes } from './utils/launchRoute';
 import { createScreenStack, installScreenStack, navigateBack, navigateTo, onHistoryMoved, SCREEN_STACK } from './utils/navigation';
 import { browserHistory } from './utils/browserHistory';
 import { toast } from './utils/toast';
+import { whenAllPainted } from './utils/afterPaint';
 import { api } from './utils/request';
 import { useAppStore } from './utils/store';
 import { askForConsent, hasConsent, whenConsented } from './utils/privacyConsent';
 import type { ServiceEnvelope } from './types/envelope';
 
 /** Routes that a shared card, a scanned code or a link may open without a token. */
-const OUTSIDE_ENTRY_ROUTES = ['pages/public/inviteRegister'];
+const OUTSIDE_ENTRY_ROUTES = [routePath('inviteRegister')];
 
 interface VersionCheck {
   answer: Promise<ServiceEnvelope<unknown>>;
@@ -53,7 +56,8 @@ const yieldToBrowser = () => new Promise<void>((resolve) => setTimeout(resolve, 
 
 let launched = false;
 function closeLaunchScreen() {
-  document.getElementById('launch-screen')?.remove();
+  // The first screen draws its parts in short tasks under the launch screen, which leaves once all are in.
+  whenAllPainted(() => document.getElementById('launch-screen')?.remove());
   if (launched) return;
   launched = true;
   afterFirstScreen();
@@ -75,7 +79,7 @@ async function start() {
   app.provide(SCREEN_STACK, stack);
   hostWechatSimulation({ open: navigateTo, back: () => navigateBack(), token: () => useAppStore().token });
   await yieldToBrowser();
-  const root = app.mount('#app') as unknown as InstanceType<typeof App>;
+  app.mount('#app');
   await yieldToBrowser();
 
   device.shell.onBackButton(() => {
@@ -94,7 +98,7 @@ async function start() {
 
   const offerUpdate = async ({ answer }: VersionCheck) => {
     const envelope = await answer;
-    if (envelope.code === 0) await root.considerUpdate(envelope);
+    if (envelope.code === 0) await considerUpdate(envelope);
   };
   if (versionCheck) {
     await offerUpdate(versionCheck);

@@ -14,7 +14,7 @@ describe('filter tabs', () => {
     let mounts = 0;
     const List = defineComponent({ setup: () => (onMounted(() => (mounts += 1)), () => h('ul', { class: 'rows' })) });
     const active = ref('');
-    const wrapper = mount(() => h(FilterTabs, { tabs: TABS, active: active.value, 'onUpdate:active': (name: string) => (active.value = name) }, () => h(List)), {
+    const wrapper = mount(() => h(FilterTabs, { tabs: TABS, active: active.value, 'onUpdate:active': (name: string | number) => (active.value = String(name)) }, () => h(List)), {
       attachTo: document.body,
     });
     await flushPromises();
