@@ -89,6 +89,8 @@ describe('home screen', () => {
     startNavigation({ history: { push: vi.fn(), replace: vi.fn(), go: vi.fn() }, exit: { exit: vi.fn() }, initialUrl: '/', outsideEntryRoutes: [] });
     service.answer('/api/partner/home/newsList', { code: 0, data: [{ id: 11, title: '第一条' }, { id: 12, title: '第二条' }] });
     const { wrapper } = await mountScreen(HomeScreen);
+    // The swipes follow the first paint.
+    await vi.waitFor(() => expect(wrapper.findAll('.ticker-title')).toHaveLength(2));
     await wrapper.find('.van-notice-bar__right-icon').trigger('click');
     expect(currentRoutePath()).toBe('pages/index/index');
     await wrapper.findAll('.ticker-title')[1].trigger('click');
@@ -105,6 +107,7 @@ describe('home screen for screen readers', () => {
     service.answer('/api/partner/home/slideList', { code: 0, data: [{ thumb: 'a.png', type: 'project', id2: 3 }, { thumb: 'b.png', type: 'video' }] });
     service.answer('/api/partner/home/projectList', { code: 0, data: [{ id: 4, thumb: 'farm.png', project_name: '云禾农场' }] });
     const { wrapper } = await mountScreen(HomeScreen);
+    await vi.waitFor(() => expect(wrapper.findAll('.banners .van-swipe-item')).toHaveLength(2));
     const banners = wrapper.findAll('.banners .van-swipe-item');
     expect(banners.map((banner) => [banner.attributes('role'), banner.get('img').attributes('alt')])).toEqual([
       ['link', '推荐项目'],

@@ -1,0 +1,68 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { mount } from '@vue/test-utils';
+import AfterFirstPaint from './AfterFirstPaint.vue';
+import { FRAME_WAIT_MS, whenAllPainted } from '../utils/afterPaint';
+
+const Host = defineComponent(() => () => h(AfterFirstPaint, null, { default: () => h('p', '轮播'), placeholder: () => h('p', '占位') }));
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('content drawn after the first paint', () => {
+  it('shows the placeholder first and the content in the task after the next frame', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const frames: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    const wrapper = mount(Host);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(wrapper.text()).toBe('占位');
+    frames.forEach((frame) => frame());
+    await nextTick();
+    expect(wrapper.text()).toBe('占位');
+    await vi.advanceTimersByTimeAsync(0);
+    await nextTick();
+    expect(wrapper.text()).toBe('轮播');
+  });
+
+  it('shows the content without a frame (a page behind another tab) after a short wait, and nothing after unmounting', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.stubGlobal('requestAnimationFrame', () => 1);
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    const wrapper = mount(Host);
+    await vi.advanceTimersByTimeAsync(FRAME_WAIT_MS - 1);
+    await nextTick();
+    expect(wrapper.text()).toBe('占位');
+    await vi.advanceTimersByTimeAsync(1);
+    await nextTick();
+    expect(wrapper.text()).toBe('轮播');
+
+    const gone = mount(Host);
+    gone.unmount();
+    await vi.advanceTimersByTimeAsync(FRAME_WAIT_MS);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('tells once every part put off has been drawn, unmounted ones counting as done', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.stubGlobal('requestAnimationFrame', () => 1);
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    const first = mount(Host);
+    const second = mount(Host);
+    const settled = vi.fn();
+    whenAllPainted(settled);
+    second.unmount();
+    expect(settled).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(FRAME_WAIT_MS);
+    await nextTick();
+    expect(first.text()).toBe('轮播');
+    expect(settled).toHaveBeenCalledTimes(1);
+
+    const later = vi.fn();
+    whenAllPainted(later);
+    expect(later).toHaveBeenCalledTimes(1);
+  });
+});
