@@ -212,8 +212,11 @@ export function statusFilter(value: unknown): StatusFilter | undefined {
 const SCOPE_SOURCES: Readonly<Record<OrderScope, { from: string; where: string; at: string; id: string }>> = {
   my: { from: 'orders o', where: 'o.member_id = @memberId', at: 'o.addtime', id: 'o.id' },
   myUser: { from: 'orders o', where: 'o.member_id IN (SELECT id FROM members WHERE pid = @memberId)', at: 'o.addtime', id: 'o.id' },
-  team: { from: 'team_orders t JOIN orders o ON o.id = t.order_id', where: 't.ancestor_id = @memberId', at: 't.addtime', id: 't.order_id' },
+  team: { from: 'team_orders t', where: 't.ancestor_id = @memberId', at: 't.addtime', id: 't.order_id' },
 };
+
+/** Every status an order can have (the orders table allows no other). */
+const ORDER_STATUSES: readonly number[] = [0, 1, 2, 4];
 
 /** An order's place in a list: newest first, the later order first at the same time. */
 interface OrderKey {
@@ -224,15 +227,24 @@ interface OrderKey {
 /** The keys of the orders a list shows, newest first, from a key on when `from` is set. */
 function orderKeysSql(scope: OrderScope, filter: StatusFilter, keywords: string, from: boolean): string {
   const source = SCOPE_SOURCES[scope];
-  // The statuses come from the fixed filter table, never from the request.
-  const statuses = filter.statuses.map((status) => String(Math.trunc(status))).join(', ');
+  const conditions = [source.where];
+  // The statuses come from the fixed filter table, never from the request; all of them need no test.
+  if (!ORDER_STATUSES.every((status) => filter.statuses.includes(status))) {
+    conditions.push(`o.order_status IN (${filter.statuses.map((status) => String(Math.trunc(status))).join(', ')})`);
+  }
+  if (!filter.withClosed) conditions.push('(pm.closed IS NULL OR o.pay_status = 1)');
+  if (keywords !== '') {
+    conditions.push("(o.order_no = @keywords OR EXISTS (SELECT 1 FROM order_goods og WHERE og.order_id = o.id AND og.goods_name LIKE @pattern ESCAPE '\\'))");
+  }
+  // A team's list reads the orders themselves only when a condition asks about them.
+  const joins = [
+    ...(scope === 'team' && conditions.length > 1 ? ['JOIN orders o ON o.id = t.order_id'] : []),
+    ...(filter.withClosed ? [] : ['LEFT JOIN payments pm ON pm.id = o.payment_id']),
+  ];
+  if (from) conditions.push(`(${source.at}, ${source.id}) <= (@fromAt, @fromId)`);
   return `SELECT ${source.at} AS at, ${source.id} AS id
-            FROM ${source.from}${filter.withClosed ? '' : ' LEFT JOIN payments pm ON pm.id = o.payment_id'}
-           WHERE ${source.where}
-             AND o.order_status IN (${statuses})
-             ${filter.withClosed ? '' : 'AND (pm.closed IS NULL OR o.pay_status = 1)'}
-             ${keywords === '' ? '' : "AND (o.order_no = @keywords OR EXISTS (SELECT 1 FROM order_goods og WHERE og.order_id = o.id AND og.goods_name LIKE @pattern ESCAPE '\\'))"}
-             ${from ? `AND (${source.at}, ${source.id}) <= (@fromAt, @fromId)` : ''}
+            FROM ${[source.from, ...joins].join(' ')}
+           WHERE ${conditions.join(' AND ')}
            ORDER BY ${source.at} DESC, ${source.id} DESC
            LIMIT @limit OFFSET @offset`;
 }

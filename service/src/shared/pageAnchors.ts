@@ -6,13 +6,13 @@ export type RowReader<Key, Row extends Key> = (from: Key | null, offset: number,
 
 /**
  * Where long listings' pages start, every `spacing` rows, learnt as each listing is read. The app asks
- * by page number; with the key of the row that starts its block, a page far down costs one seek and at
- * most one block of rows, as the first page does, instead of counting every row above it. Any write to
+ * by page number; with the row that starts its block, a page far down costs one seek and at most one
+ * block of rows, as the first page does, instead of counting every row above it. Any write to
  * the database, by this connection or another, drops every anchor, so a page is always the one an
  * offset would give.
  */
 export class PageAnchors {
-  private readonly listings = new Map<string, unknown[]>();
+  private readonly listings = new Map<string, Map<number, unknown>>();
   private readonly changes;
   private seen = '';
 
@@ -31,23 +31,27 @@ export class PageAnchors {
   rowsAt<Key, Row extends Key>(listing: string, window: PageWindow, read: RowReader<Key, Row>): Row[] {
     const block = Math.floor(window.offset / this.spacing);
     if (block === 0) return read(null, window.offset, window.limit);
-    // starts[i] is the row at position (i + 1) × spacing.
-    const starts = this.startsOf(listing) as Key[];
-    while (starts.length < block) {
-      const [next] = read(starts.at(-1) ?? null, this.spacing, 1);
-      if (next === undefined) return [];
-      starts.push(next);
+    // The row at position block × spacing, for each block read so far.
+    const starts = this.startsOf(listing) as Map<number, Key>;
+    let start = starts.get(block);
+    if (start === undefined) {
+      // One seek from the nearest block above: a page after the one before costs a block, a jump costs one pass.
+      let above = block - 1;
+      while (above > 0 && !starts.has(above)) above -= 1;
+      [start] = read(starts.get(above) ?? null, (block - above) * this.spacing, 1);
+      if (start === undefined) return [];
+      starts.set(block, start);
     }
-    return read(starts[block - 1], window.offset - block * this.spacing, window.limit);
+    return read(start, window.offset - block * this.spacing, window.limit);
   }
 
-  private startsOf(listing: string): unknown[] {
+  private startsOf(listing: string): Map<number, unknown> {
     const state = `${String(this.db.pragma('data_version', { simple: true }))}:${this.changes.get()?.n ?? 0}`;
     if (state !== this.seen) {
       this.listings.clear();
       this.seen = state;
     }
-    const starts = this.listings.get(listing) ?? [];
+    const starts = this.listings.get(listing) ?? new Map<number, unknown>();
     // Most recently read last, so the listing read longest ago goes first.
     this.listings.delete(listing);
     this.listings.set(listing, starts);
