@@ -67,6 +67,7 @@ async function start() {
   installUi(vantUi);
   const device = await installPlatform();
   await hydrateStorage(device.keyValue, () => toast('保存到本机失败，请检查存储空间'));
+  await yieldToBrowser();
 
   const pinia = createPinia();
   const app = createApp(App, { onRendered: closeLaunchScreen });
