@@ -1,9 +1,5 @@
 import type { TeacherRow } from '../../../types/teachers';
 
-export function flipped(status: 0 | 1): 0 | 1 {
-  return status === 1 ? 0 : 1;
-}
-
-export function withFlippedFollow<R extends TeacherRow>(row: R): R {
-  return { ...row, fav_status: flipped(row.fav_status) };
+export function withFollow<R extends TeacherRow>(row: R, followed: boolean): R {
+  return { ...row, fav_status: followed ? 1 : 0 };
 }
