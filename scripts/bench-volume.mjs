@@ -12,7 +12,7 @@ import { budgetLine, chromiumPath, freePort, median, startDevService, waitForSer
 
 const root = new URL('..', import.meta.url).pathname;
 const distDir = join(root, 'app/dist-bench-volume');
-const PAGE_RUNS = 9;
+const PAGE_RUNS = 15;
 const LAST_PAGE_BUDGET = 2;
 const TREE_BYTES_BUDGET_KB = 200;
 const TREE_SHOW_BUDGET_MS = 1500;
@@ -52,6 +52,20 @@ async function timed(name, body, token) {
     times.push(performance.now() - started);
   }
   return { ms: median(times), answer: last.answer };
+}
+
+/** Two pages' times, their calls taken in turn, so a slow moment of the machine falls on both alike. */
+async function timedInTurn(name, bodies, token) {
+  const times = bodies.map(() => []);
+  const answers = [];
+  for (let i = 0; i < PAGE_RUNS; i += 1) {
+    for (const [k, body] of bodies.entries()) {
+      const started = performance.now();
+      answers[k] = (await call(name, body, token)).answer;
+      times[k].push(performance.now() - started);
+    }
+  }
+  return times.map((list, k) => ({ ms: median(list), answer: answers[k] }));
 }
 
 /** The last page that has rows: doubling, then halving, so a list of any length takes a few calls. */
@@ -118,12 +132,11 @@ try {
   ];
   for (const [label, name, body] of paged) {
     const last = await lastPage(name, body, token);
-    const first = await timed(name, { ...body, page: 1, limit: LIMIT }, token);
+    const [first, end] = await timedInTurn(name, [{ ...body, page: 1, limit: LIMIT }, { ...body, page: last, limit: LIMIT }], token);
     if (first.answer.code !== 0) {
       console.log(`${label}: refused (${first.answer.msg}), not measured`);
       continue;
     }
-    const end = await timed(name, { ...body, page: last, limit: LIMIT }, token);
     report(
       budgetLine(`${label}, page ${last} against page 1 (${first.ms.toFixed(1)} ms, ${end.ms.toFixed(1)} ms)`, end.ms / first.ms, LAST_PAGE_BUDGET, '×'),
     );
