@@ -21,7 +21,7 @@ const distDir = join(root, 'app/dist-bench-start');
 const CPU_SLOWDOWN = 6;
 const COLD_RUNS = 7;
 const COLD_START_BUDGET = 2;
-const LIGHTHOUSE_RUNS = 3;
+const LIGHTHOUSE_RUNS = 5;
 const TBT_BUDGET_MS = 75;
 const HOME_CONTENT = 'section.page[data-route="pages/index/index"] .project-card';
 const FLOOR_CONTENT = '#floor-text';

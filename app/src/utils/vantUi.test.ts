@@ -45,9 +45,9 @@ const settled = () => new Promise((resolve) => setTimeout(resolve));
 describe('messages asked for before the kit has loaded', () => {
   type Step = ['show', string] | ['hide'];
   it.each<[string, Step[], string[], number]>([
-    ['a loading indicator hidden before it could show stays hidden', [['show', '正在提交'], ['hide']], ['验证码已发送'], 1],
+    ['a loading indicator hidden before it could show never mounts', [['show', '正在提交'], ['hide']], ['验证码已发送'], 0],
     ['overlapping calls share one indicator, showing the latest text', [['show', '正在提交'], ['show', '正在保存']], ['验证码已发送', '正在保存'], 1],
-    ['one shown again after hiding stays up', [['show', '正在提交'], ['hide'], ['show', '正在保存']], ['验证码已发送', '正在保存'], 2],
+    ['one shown again after hiding stays up, mounted once', [['show', '正在提交'], ['hide'], ['show', '正在保存']], ['验证码已发送', '正在保存'], 1],
   ])('%s, and the short message shows once', async (_case, steps, expected, indicators) => {
     const kit = controlledKit();
     const ui = createVantUi(kit.load);

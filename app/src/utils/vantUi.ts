@@ -14,8 +14,8 @@ const liveRegion = () => document.getElementById(LIVE_REGION_ID) ?? 'body';
 
 /**
  * The kit's toasts load with the first message (or once the first screen is up), not with the entry.
- * Calls made meanwhile run in their order once it is there, so a loading indicator hidden before it
- * could show never stays up.
+ * Messages asked for meanwhile show in their order once it is there; the loading indicator shows only
+ * when one is still wanted then.
  */
 export function createVantUi(loadKit: () => Promise<ToastKit> = () => import('./vantToast')): VantUi {
   let kit: ToastKit | null = null;
@@ -37,6 +37,20 @@ export function createVantUi(loadKit: () => Promise<ToastKit> = () => import('./
     });
   };
   let loading: ToastWrapperInstance | null = null;
+  /** The indicator's text while one is wanted, else null. Drawn from this, not from each call, so an
+   * indicator shown and hidden while the kit was loading never mounts at all. */
+  let loadingText: string | null = null;
+  const drawLoading = ({ showLoadingToast }: ToastKit) => {
+    if (loadingText === null) {
+      loading?.close();
+      loading = null;
+    } else if (loading) {
+      // Calls that overlap share the indicator already up: each new one would mount a component of its own.
+      loading.message = loadingText;
+    } else {
+      loading = showLoadingToast({ message: loadingText, duration: 0, forbidClick: true, teleport: liveRegion() });
+    }
+  };
   return {
     toast(message, icon, duration) {
       withKit(({ showToast }) => {
@@ -44,17 +58,12 @@ export function createVantUi(loadKit: () => Promise<ToastKit> = () => import('./
       });
     },
     showLoading(text) {
-      withKit(({ showLoadingToast }) => {
-        // Calls that overlap share the indicator already up: each new one would mount a component of its own.
-        if (loading) loading.message = text;
-        else loading = showLoadingToast({ message: text, duration: 0, forbidClick: true, teleport: liveRegion() });
-      });
+      loadingText = text;
+      withKit(drawLoading);
     },
     hideLoading() {
-      withKit(() => {
-        loading?.close();
-        loading = null;
-      });
+      loadingText = null;
+      withKit(drawLoading);
     },
     preload() {
       withKit(() => undefined);
