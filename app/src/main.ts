@@ -16,7 +16,7 @@ import { followLaunchRoutes } from './utils/launchRoute';
 import { createScreenStack, installScreenStack, navigateBack, navigateTo, onHistoryMoved, SCREEN_STACK } from './utils/navigation';
 import { browserHistory } from './utils/browserHistory';
 import { toast } from './utils/toast';
-import { whenAllPainted } from './utils/afterPaint';
+import { nextTask, whenAllPainted } from './utils/afterPaint';
 import { api } from './utils/request';
 import { useAppStore } from './utils/store';
 import { askForConsent, hasConsent, whenConsented } from './utils/privacyConsent';
@@ -48,12 +48,6 @@ function afterFirstScreen() {
   vantUi.preload();
 }
 
-/**
- * Ends the task, so the browser may paint and answer a touch between the steps of the start instead of
- * running them as one long block.
- */
-const yieldToBrowser = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 let launched = false;
 function closeLaunchScreen() {
   // The first screen draws its parts in short tasks under the launch screen, which leaves once all are in.
@@ -67,7 +61,7 @@ async function start() {
   installUi(vantUi);
   const device = await installPlatform();
   await hydrateStorage(device.keyValue, () => toast('保存到本机失败，请检查存储空间'));
-  await yieldToBrowser();
+  await nextTask();
 
   const pinia = createPinia();
   const app = createApp(App, { onRendered: closeLaunchScreen });
@@ -79,9 +73,9 @@ async function start() {
   const stack = installScreenStack(createScreenStack({ history: browserHistory(onHistoryMoved), exit: device.shell }));
   app.provide(SCREEN_STACK, stack);
   hostWechatSimulation({ open: navigateTo, back: () => navigateBack(), token: () => useAppStore().token });
-  await yieldToBrowser();
+  await nextTask();
   app.mount('#app');
-  await yieldToBrowser();
+  await nextTask();
 
   device.shell.onBackButton(() => {
     if (stack.topScreen.value?.route.isQuit) device.shell.exit();

@@ -1,3 +1,9 @@
+/**
+ * Ends the task: what follows runs in a task of its own, so the browser may paint and answer a touch
+ * between two steps instead of running them as one long block.
+ */
+export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
 /** The longest wait for a frame: a page opened behind another tab draws none until it is shown. */
 export const FRAME_WAIT_MS = 200;
 
