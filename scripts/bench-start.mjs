@@ -76,7 +76,8 @@ async function coldStart(browser, url, selector) {
     await page.addInitScript(storeConsent, consent);
     await page.addInitScript((wanted) => {
       const seen = () => {
-        if (!document.querySelector(wanted)) return false;
+        // Content under the launch screen is not seen yet.
+        if (!document.querySelector(wanted) || document.getElementById('launch-screen')) return false;
         window.__contentAt = performance.now();
         return true;
       };

@@ -16,7 +16,7 @@ import { followLaunchRoutes } from './utils/launchRoute';
 import { createScreenStack, installScreenStack, navigateBack, navigateTo, onHistoryMoved, SCREEN_STACK } from './utils/navigation';
 import { browserHistory } from './utils/browserHistory';
 import { toast } from './utils/toast';
-import { nextTask, whenAllPainted } from './utils/afterPaint';
+import { nextTask } from './utils/afterPaint';
 import { api } from './utils/request';
 import { useAppStore } from './utils/store';
 import { askForConsent, hasConsent, whenConsented } from './utils/privacyConsent';
@@ -50,8 +50,7 @@ function afterFirstScreen() {
 
 let launched = false;
 function closeLaunchScreen() {
-  // The first screen draws its parts in short tasks under the launch screen, which leaves once all are in.
-  whenAllPainted(() => document.getElementById('launch-screen')?.remove());
+  document.getElementById('launch-screen')?.remove();
   if (launched) return;
   launched = true;
   afterFirstScreen();

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import AfterFirstPaint from './AfterFirstPaint.vue';
-import { FRAME_WAIT_MS, whenAllPainted } from '../utils/afterPaint';
+import { FRAME_WAIT_MS } from '../utils/afterPaint';
 
 const Host = defineComponent(() => () => h(AfterFirstPaint, null, { default: () => h('p', '轮播'), placeholder: () => h('p', '占位') }));
 
@@ -44,25 +44,5 @@ describe('content drawn after the first paint', () => {
     gone.unmount();
     await vi.advanceTimersByTimeAsync(FRAME_WAIT_MS);
     expect(vi.getTimerCount()).toBe(0);
-  });
-
-  it('tells once every part put off has been drawn, unmounted ones counting as done', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    vi.stubGlobal('requestAnimationFrame', () => 1);
-    vi.stubGlobal('cancelAnimationFrame', () => undefined);
-    const first = mount(Host);
-    const second = mount(Host);
-    const settled = vi.fn();
-    whenAllPainted(settled);
-    second.unmount();
-    expect(settled).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(FRAME_WAIT_MS);
-    await nextTick();
-    expect(first.text()).toBe('轮播');
-    expect(settled).toHaveBeenCalledTimes(1);
-
-    const later = vi.fn();
-    whenAllPainted(later);
-    expect(later).toHaveBeenCalledTimes(1);
   });
 });
