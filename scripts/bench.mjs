@@ -2,7 +2,7 @@
 // Prints the JS heap before and after (each after a forced garbage collection) and the median
 // time from the tap to the detail's content.
 import { execFileSync } from 'node:child_process';
-import { chromiumPath, freePort, startDevService, waitForService } from './benchSupport.mjs';
+import { chromiumPath, freePort, givenConsent, startDevService, storeConsent, waitForService } from './benchSupport.mjs';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -32,6 +32,8 @@ try {
     args: ['--js-flags=--expose-gc', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  // A device past its first launch: the privacy question would cover the screens walked.
+  await page.addInitScript(storeConsent, await givenConsent());
   const cdp = await page.context().newCDPSession(page);
   const collect = async () => {
     // Resource-timing entries are the browser's own bookkeeping, not the app's memory.
