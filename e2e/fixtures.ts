@@ -46,7 +46,7 @@ export const test = base.extend<Fixtures>({
     const sms = new RecordingSmsSender();
     const dbPath = join(dir, 'service.sqlite');
     // The journeys pay through the simulated WeChat Pay, as the development service does.
-    const app = await buildServer({ dbPath, sms, appDir, settings: { developmentPayments: true } });
+    const app = await buildServer({ dbPath, sms, appDir, settings: { developmentPayments: true, checkAnswers: true } });
     const url = await app.listen({ host: '127.0.0.1', port: 0 });
     const call: TestService['call'] = async (path, body = {}, token = '') => {
       const response = await fetch(url + path, {

@@ -39,7 +39,17 @@ describe('the shape lint holds', () => {
     ['service/src/http/files.ts', 'app/build/settings.ts', true],
     ['service/src/mall/goods.ts', 'service/src/routes/mall.ts', true],
     ['service/src/routes/mall.ts', 'service/src/mall/goods.ts', false],
+    ['service/src/contract.ts', 'app/src/contract/index.ts', false],
+    ['app/src/contract/mall.ts', 'app/src/utils/storage', true],
+    ['app/src/contract/index.ts', 'app/src/utils/catalogue', false],
   ])('%s importing %s is refused: %s', (from, to, refused) => {
     expect(boundaryBreach(from, to) !== null).toBe(refused);
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('the app importing the contract with only types (%s) is refused: %s', (typeOnly, refused) => {
+    expect(boundaryBreach('app/src/utils/request.ts', 'app/src/contract', typeOnly) !== null).toBe(refused);
   });
 });

@@ -13,7 +13,11 @@ const dbPath = resolve(typedIn, process.env.DB_PATH || join(repoRoot, 'service/d
 const appDir = resolve(typedIn, process.env.APP_DIR || join(repoRoot, 'app/dist'));
 
 // `npm start` and `npm run serve` pass --dev-payments: the development build pays through the simulated WeChat Pay.
-const settings = { ...readSettings(process.env), ...(process.argv.includes('--dev-payments') ? { developmentPayments: true } : {}) };
+const settings = {
+  ...readSettings(process.env),
+  ...(process.argv.includes('--dev-payments') ? { developmentPayments: true } : {}),
+  ...(process.argv.includes('--check-answers') ? { checkAnswers: true } : {}),
+};
 const app = await buildServer({ dbPath, appDir, sms: new LogSmsSender(), logger: { level: logLevel(settings) }, settings });
 await app.listen({ port, host });
 

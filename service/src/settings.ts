@@ -17,6 +17,12 @@ export interface ServiceSettings {
    * (DEV_PAYMENTS=1). Off unless asked for: a service that serves it gives goods away.
    */
   developmentPayments: boolean;
+  /**
+   * Checks every successful answer against the operation's declared answer (CHECK_ANSWERS=1): an
+   * answer that breaks it is logged and refused, so the tests and the development service catch a
+   * contract that drifted. Off in production, where it would only cost time.
+   */
+  checkAnswers: boolean;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -31,6 +37,7 @@ export function readSettings(env: Env): ServiceSettings {
     publicBaseUrl: (env.PUBLIC_BASE_URL ?? '').replace(/\/$/, ''),
     logRequests: env.LOG_REQUESTS === '1' || env.LOG_REQUESTS === 'true',
     developmentPayments: env.DEV_PAYMENTS === '1' || env.DEV_PAYMENTS === 'true',
+    checkAnswers: env.CHECK_ANSWERS === '1' || env.CHECK_ANSWERS === 'true',
   };
 }
 

@@ -9,7 +9,7 @@ import { setStorageSync } from '../utils/storage';
 import { useAppStore } from '../utils/store';
 import { followedByScreen, followPaymentReturns, rememberPayment, settlePayment } from './paymentSettlement';
 
-const ORDER = '/api/partner/user/orderDetail';
+const ORDER = 'orderDetail';
 const item = (id: number) => ({ id, goods_name: `商品${id}`, price: '9.90', stock: 9, number: 1, order_goods_type: '1', selected: true });
 
 function started(payStatus: number, cancelled = 0) {

@@ -245,8 +245,8 @@ describe('paging list looks', () => {
     const Screen = defineComponent({
       setup() {
         const kind = ref('');
-        onLoad((query) => {
-          kind.value = query.type ?? '';
+        onLoad('myCollection', (query) => {
+          kind.value = query.type;
         });
         const numbers = useServiceList<number[], number>({
           operation: async (params) => {

@@ -5,13 +5,14 @@ import { routeTo } from '../config/routes';
 import CompanyDetail from '../pages/mallMenu/mallMenu/companydetal.vue';
 import StoreDetail from '../pages/mallMenu/mallMenu/storedetail.vue';
 import { testContext } from '../test/context';
-import { installFakeService } from '../test/fakeService';
+import { installFakeService, type Target } from '../test/fakeService';
 import { flushPromises, mountScreen } from '../test/mountScreen';
 import { parseQuery } from '../utils/query';
 import { api } from '../utils/request';
 import { useServiceRecord } from './useServiceRecord';
 
-const SHOP = '/api/partner/shop/ShopDetail';
+const SHOP: Target = 'ShopDetail';
+const COMPANY: Target = 'CompanyDetail';
 
 /** A screen that shows one store's name through the composable and the state component. */
 const Host = defineComponent({
@@ -71,7 +72,7 @@ describe('a single record', () => {
 
 describe.each([
   ['store profile', StoreDetail, SHOP, parseQuery(routeTo.storeProfile({ id: 3 })), { id: 3, name: '杭州旗舰店', mobile: '13800000001' }, '杭州旗舰店'],
-  ['company profile', CompanyDetail, '/api/partner/shop/CompanyDetail', { id: '5' }, { id: 5, company_name: '浙江禾润农业有限公司' }, '浙江禾润农业有限公司'],
+  ['company profile', CompanyDetail, COMPANY, { id: '5' }, { id: 5, company_name: '浙江禾润农业有限公司' }, '浙江禾润农业有限公司'],
 ])('the %s after a failed call', (_screen, screen, path, query, record, shown) => {
   it('offers a retry instead of "nothing here", and shows the record once it comes', async () => {
     const service = installFakeService();

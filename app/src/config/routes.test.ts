@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { routes, findRoute, routeTo, ENTRY_ROUTE } from './routes';
+import { parseQuery } from '../utils/query';
+import { routes, findRoute, readQuery, routeTo, ENTRY_ROUTE } from './routes';
 import { tabBar } from './tabBar';
 import { systemConfig } from './systemConfig';
 
@@ -35,5 +36,25 @@ describe('route table', () => {
   it('has a screen file for every route', () => {
     const files = Object.keys(import.meta.glob('../pages/**/*.vue'));
     expect(routes.filter((route) => !files.includes(`../${route.path}.vue`)).map((route) => route.path)).toEqual([]);
+  });
+});
+
+describe('route queries', () => {
+  const arrives = (url: string) => parseQuery(url);
+
+  it.each([
+    ['a required id, as built', 'goodsDetail' as const, routeTo.goodsDetail({ id: 12, title: 'A&B 礼盒' }), { id: '12', title: 'A&B 礼盒' }],
+    ['a required id that did not come', 'goodsDetail' as const, '/pages/mallMenu/mallMenu/malldetail', { id: '', title: '' }],
+    ['one of known values', 'orders' as const, routeTo.orders({ type: 'team' }), { type: 'team' }],
+    ['a value it does not know', 'orders' as const, '/pages/mallMenu/order/index?type=all', { type: undefined }],
+    ['a purchase of one product', 'createOrder' as const, routeTo.createOrder({ id: 3, flag: 'true' }), { id: '3', flag: 'true' }],
+    ['a left-out value told apart from an empty one', 'distributionConfiguration' as const, '/x?project_id=1&goods_id=2&commission=', { commission: '', price: undefined }],
+  ])('reads %s', (_case, name, url, expected) => {
+    expect(readQuery(name, arrives(url))).toMatchObject(expected);
+  });
+
+  it('reads the pay screen’s parameters decoded once, whatever a signature holds', () => {
+    const query = readQuery('pay', { paySign: encodeURIComponent('a+b/c=='), total_fee: '19.90', package: encodeURIComponent('prepay_id=wx1') });
+    expect(query).toMatchObject({ paySign: 'a+b/c==', total_fee: '19.90', package: 'prepay_id=wx1', appId: '' });
   });
 });

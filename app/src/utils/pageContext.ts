@@ -1,8 +1,9 @@
 import { inject, onMounted, ref, type InjectionKey } from 'vue';
+import { readQuery, type RawQuery, type ReadQuery, type RouteName } from '../config/routes';
 import { handleFailure } from './failures';
 
 type Hook = () => void | Promise<void>;
-type LoadHook = (query: Record<string, string>) => void | Promise<void>;
+type LoadHook = (query: RawQuery) => void | Promise<void>;
 
 /** A hook may be async: its failure ends where every unhandled one does. */
 function call<A extends unknown[]>(hook: (...args: A) => void | Promise<void>, ...args: A): void {
@@ -97,10 +98,15 @@ function context(): PageContext | undefined {
 }
 
 /**
- * Lifecycle hooks of a screen, named as a mini-program developer expects. A component mounted
- * outside the screen stack (a test, say) gets onLoad with an empty query and one onShow.
+ * Lifecycle hooks of a screen, named as a mini-program developer expects. `onLoad(screen, hook)`
+ * hands the hook the screen's query as its route reads it; a screen without a query passes only
+ * the hook. A component mounted outside the screen stack (a test, say) gets onLoad with an empty
+ * query and one onShow.
  */
-export function onLoad(hook: LoadHook): void {
+export function onLoad(hook: () => void | Promise<void>): void;
+export function onLoad<N extends RouteName>(screen: N, hook: (query: ReadQuery<N>) => void | Promise<void>): void;
+export function onLoad<N extends RouteName>(first: N | (() => void | Promise<void>), second?: (query: ReadQuery<N>) => void | Promise<void>): void {
+  const hook: LoadHook = typeof first === 'function' ? () => first() : (raw) => second?.(readQuery(first, raw));
   const page = context();
   if (page) page.addLoad(hook);
   else onMounted(() => call(hook, {}));

@@ -23,9 +23,9 @@ describe('request layer', () => {
     await api.projectFavorite({ id: 7 });
     await api.getUserInfo({ a: 1 });
     const [post, get] = service.sent;
-    expect(post).toMatchObject({ method: 'POST', path: '/api/partner/project/projectFavorite', body: { id: 7 } });
+    expect(post).toMatchObject({ method: 'POST', operation: 'projectFavorite', body: { id: 7 } });
     expect(post.headers.Authorization).toBe('Bearer secret-token');
-    expect(get).toMatchObject({ method: 'GET', path: '/api/partner/user/baseInfo', body: { a: '1' } });
+    expect(get).toMatchObject({ method: 'GET', operation: 'getUserInfo', body: { a: '1' } });
   });
 
   it('sends "Bearer " and an empty record when there is no token and no parameters', async () => {
@@ -59,7 +59,7 @@ describe('request layer', () => {
     await expect(Promise.all([first, second, other])).resolves.toHaveLength(3);
     expect(pendingCount()).toBe(0);
     await api.teacherList({ page: 1 });
-    expect(service.sentTo('/api/partner/teacher/teacherList').map((r) => r.body.page)).toEqual([1, 2, 1]);
+    expect(service.sentTo('teacherList').map((r) => r.body.page)).toEqual([1, 2, 1]);
   });
 
   it('shows the loading indicator by the catalogue flag and hides it on every completion', async () => {
@@ -76,7 +76,7 @@ describe('request layer', () => {
 
   it('resolves ordinary refusals, including code 400, for the screen to report', async () => {
     const service = installFakeService();
-    service.answer('/api/partner/user/bankList', { code: 400, msg: '参数错误' });
+    service.answer('bankList', { code: 400, msg: '参数错误' });
     await expect(api.bankList()).resolves.toEqual({ code: 400, msg: '参数错误' });
     expect(testContext.ui.dialogs).toEqual([]);
   });
@@ -88,9 +88,9 @@ describe('request layer', () => {
     setStorageSync('carList', [{ shop: 1 }]);
     setStorageSync('other', 'x');
     useAppStore().updateUserInfo({ id: 3, nickname: '王' });
-    service.answer('/api/partner/user/baseInfo', { code: 401, msg: '请先登录' });
-    service.answer('/api/partner/home/newsList', { code: 401, msg: '请先登录' });
-    service.answer('/api/partner/home/slideList', { code: 402, msg: '请先登录' });
+    service.answer('getUserInfo', { code: 401, msg: '请先登录' });
+    service.answer('getNewsList', { code: 401, msg: '请先登录' });
+    service.answer('getSlideList', { code: 402, msg: '请先登录' });
     testContext.ui.state.nextConfirm = false;
     const outcomes = await Promise.allSettled([api.getUserInfo(), api.getNewsList(), api.getSlideList()]);
     await flushPromises();
@@ -110,7 +110,7 @@ describe('request layer', () => {
   it('relaunches at the sign-in on "去登录", and a new sign-in lets a later expiry prompt again', async () => {
     const service = installFakeService();
     openAt('/pages/index/index');
-    service.answer('/api/partner/user/baseInfo', { code: 401, msg: '' });
+    service.answer('getUserInfo', { code: 401, msg: '' });
     await api.getUserInfo().catch(() => undefined);
     await flushPromises();
     expect(currentRoutePath()).toBe('pages/mallMenu/public/phoneLogin');
@@ -127,7 +127,7 @@ describe('request layer', () => {
     const service = installFakeService();
     openAt('/pages/project/project');
     useAppStore().signIn('old');
-    service.answer('/api/partner/project/projectList', { code: 401, msg: '请先登录' });
+    service.answer('projectList', { code: 401, msg: '请先登录' });
     await expect(api.projectList({ page: 1 })).resolves.toMatchObject({ code: 401 });
     expect(testContext.ui.dialogs).toEqual([]);
     expect(getStorageSync('token')).toBe('old');
@@ -135,7 +135,7 @@ describe('request layer', () => {
 
   it('rejects an answer with a status other than 200 without a message', async () => {
     const service = installFakeService();
-    service.answer('/api/partner/home/newsList', { code: 0, msg: '', data: [] }, 201);
+    service.answer('getNewsList', { code: 0, msg: '', data: [] }, 201);
     await expect(api.getNewsList()).rejects.toBeInstanceOf(HttpFailure);
     await expect(api.getNewsList()).rejects.toMatchObject({ status: 201, body: { code: 0 }, reported: true });
     expect(testContext.ui.toasts).toEqual([]);
@@ -143,7 +143,7 @@ describe('request layer', () => {
 
   it('reports a transport failure with the network message and rejects', async () => {
     const service = installFakeService();
-    service.answer('/api/partner/home/newsList', new TypeError('Failed to fetch'));
+    service.answer('getNewsList', new TypeError('Failed to fetch'));
     await expect(api.getNewsList()).rejects.toBeInstanceOf(NetworkFailure);
     expect(testContext.ui.toasts).toEqual([{ message: NETWORK_FAILURE, icon: 'none', duration: 1500 }]);
   });
@@ -209,7 +209,7 @@ describe('the sign-in prompt', () => {
     const service = installFakeService();
     openAt('/pages/index/index');
     if (token) useAppStore().signIn(token);
-    service.answer('/api/partner/user/baseInfo', { code: 401, msg: '请先登录' });
+    service.answer('getUserInfo', { code: 401, msg: '请先登录' });
     testContext.ui.state.nextConfirm = false;
     await api.getUserInfo().catch(() => undefined);
     await flushPromises();
@@ -222,7 +222,7 @@ describe('the sign-in prompt', () => {
   ])('after "去登录" on %s, a sign-in returns there', async (_case, opened, url, stack) => {
     const service = installFakeService();
     openAt(opened[0]!);
-    service.answer('/api/partner/user/baseInfo', { code: 401, msg: '请先登录' });
+    service.answer('getUserInfo', { code: 401, msg: '请先登录' });
     await api.getUserInfo().catch(() => undefined);
     await flushPromises();
     expect(currentRoutePath()).toBe('pages/mallMenu/public/phoneLogin');
@@ -236,7 +236,7 @@ describe('the sign-in prompt', () => {
   it('goes home after a sign-in nobody was sent to, and after a cancelled prompt', async () => {
     const service = installFakeService();
     openAt('/pages/mallMenu/mallMenu/malldetail?id=4');
-    service.answer('/api/partner/user/baseInfo', { code: 401, msg: '请先登录' });
+    service.answer('getUserInfo', { code: 401, msg: '请先登录' });
     testContext.ui.state.nextConfirm = false;
     await api.getUserInfo().catch(() => undefined);
     await flushPromises();

@@ -2,6 +2,7 @@ import { routePath } from '../config/routes';
 import { API_BASE_URL } from '../config/settings';
 import { systemConfig } from '../config/systemConfig';
 import type { ServiceEnvelope } from '../types/envelope';
+import type { ParamsOf } from '../contract';
 import { TOKEN_REFUSED_ABOVE } from '../types/envelope';
 import { readerOf, type DataOf, type Reader } from '../types/operations';
 import { catalogue, UPLOAD_PATH, type OperationName } from './catalogue';
@@ -161,12 +162,16 @@ export const http = {
   connect: helper('CONNECT'),
 };
 
-export type Operation<N extends OperationName = OperationName> = (params?: Params) => Promise<ServiceEnvelope<DataOf<N>>>;
+type Answered<N extends OperationName> = Promise<ServiceEnvelope<DataOf<N>>>;
+/** A caller takes the operation's own parameters; it may be called bare when none of them is required. */
+export type Operation<N extends OperationName = OperationName> =
+  Partial<ParamsOf<N>> extends ParamsOf<N> ? (params?: ParamsOf<N>) => Answered<N> : (params: ParamsOf<N>) => Answered<N>;
 export type Api = { [N in OperationName]: Operation<N> };
 
 function operation<N extends OperationName>(name: N): Operation<N> {
   const { method, path, loading } = catalogue[name];
-  return (params) => request(path, method, params ?? {}, loading, () => readerOf(name));
+  const call = (params?: Params) => request(path, method, params ?? {}, loading, () => readerOf(name));
+  return call as Operation<N>;
 }
 
 export const api = Object.fromEntries((Object.keys(catalogue) as OperationName[]).map((name) => [name, operation(name)])) as Api;

@@ -4,7 +4,7 @@ import { installFakeService } from '../test/fakeService';
 import { testContext } from '../test/context';
 import { useAppStore } from './store';
 
-const BASE_INFO = '/api/partner/user/baseInfo';
+const BASE_INFO = 'getUserInfo';
 
 describe('the member record', () => {
   it('is replaced whole on success and kept on a refusal', async () => {

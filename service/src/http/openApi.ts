@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import swagger from '@fastify/swagger';
 import type { FastifyInstance } from 'fastify';
-import { catalogue, UPLOAD_PATH, type OperationName } from '../contract.ts';
+import { catalogue, contract, UPLOAD_PATH, type OperationName } from '../contract.ts';
 import { OPERATION_RULES } from './operationRules.ts';
 
 /** Where the service publishes its contract, for the real service's team to compare against. */
@@ -31,6 +31,16 @@ const ACCESS_TEXT: Record<Access, string> = {
 };
 
 const documentedPaths = new Set<string>([...Object.values(catalogue).map((operation) => operation.path), UPLOAD_PATH]);
+
+const operationAt = new Map((Object.keys(catalogue) as OperationName[]).reverse().map((name) => [catalogue[name].path, name]));
+
+/** The envelope of an operation's answers, with `data` as its contract declares it on success. */
+function envelopeOf(url: string) {
+  const name = operationAt.get(url);
+  if (!name) return ENVELOPE_SCHEMA;
+  const data = { description: 'The result on code 0 (as declared here); null on a refusal.', anyOf: [contract[name].answer, { type: 'null' }] };
+  return { ...ENVELOPE_SCHEMA, properties: { ...ENVELOPE_SCHEMA.properties, data } };
+}
 
 /** The contract's words on one operation, carried in its route's schema (Fastify validates none of them). */
 export function operationDocumentation(name: OperationName, access: Access) {
@@ -81,7 +91,7 @@ export async function installOpenApi(app: FastifyInstance): Promise<void> {
     transform: ({ schema, url }) => {
       if (!documentedPaths.has(url)) return { schema: { ...schema, hide: true }, url };
       const documentation = url === UPLOAD_PATH ? UPLOAD_DOCUMENTATION : {};
-      return { schema: { ...documentation, ...schema, response: { 200: { ...ENVELOPE_SCHEMA, description: 'The envelope, for every outcome.' } } }, url };
+      return { schema: { ...documentation, ...schema, response: { 200: { ...envelopeOf(url), description: 'The envelope, for every outcome.' } } }, url };
     },
   });
   app.get(OPENAPI_PATH, { schema: { hide: true } }, () => app.swagger());

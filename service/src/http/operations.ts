@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { catalogue, type OperationName } from '../contract.ts';
+import { catalogue, contract, type OperationName, type ParamsOf } from '../contract.ts';
 import type { Member } from '../members/members.ts';
 import { assetsAt, type Assets } from '../shared/assets.ts';
 import { currentMember } from './caller.ts';
 import { signInRequired, type Answer } from './envelope.ts';
+import { answerChecker } from './answerCheck.ts';
 import { operationDocumentation, type Access } from './openApi.ts';
 import type { ServiceContext } from './service.ts';
 
@@ -19,9 +20,14 @@ export interface Call<Body, Caller> {
 }
 
 export interface OperationOptions<Body, Caller> {
-  /** JSON schema of the parameters (the body of a POST, the query of a GET). */
+  /** JSON schema of the parameters (the body of a POST, the query of a GET); by default the contract's. */
   params?: Record<string, unknown>;
   handle(call: Call<Body, Caller>): Answer | Promise<Answer>;
+}
+
+/** A handler whose parameters are the contract's, validated before it runs. */
+export interface ContractOptions<N extends OperationName, Caller> {
+  handle(call: Call<ParamsOf<N>, Caller>): Answer | Promise<Answer>;
 }
 
 function baseUrl(request: FastifyRequest, service: ServiceContext): string {
@@ -40,7 +46,8 @@ export function operations(app: FastifyInstance, service: ServiceContext) {
     caller: (request: FastifyRequest) => Caller | undefined,
   ): void {
     const { method, path } = catalogue[name];
-    const params = options.params ?? { type: 'object', properties: {} };
+    const params = options.params ?? contract[name].params;
+    const checkAnswer = service.settings.checkAnswers ? answerChecker(name) : undefined;
     // Found before the parameters are checked, so a caller without a token learns nothing of them.
     const callers = new WeakMap<FastifyRequest, Caller>();
     app.route({
@@ -57,7 +64,7 @@ export function operations(app: FastifyInstance, service: ServiceContext) {
       handler: async (request) => {
         const member = callers.get(request) as Caller;
         const base = baseUrl(request, service);
-        return options.handle({
+        const answer = await options.handle({
           body: (method === 'GET' ? request.query : request.body) as Body,
           member,
           baseUrl: base,
@@ -65,16 +72,22 @@ export function operations(app: FastifyInstance, service: ServiceContext) {
           now: service.clock(),
           request,
         });
+        checkAnswer?.(answer);
+        return answer;
       },
     });
   }
 
-  return {
-    open<Body = Record<string, never>>(name: OperationName, options: OperationOptions<Body, Member | null>): void {
-      register(name, options, 'open', (request) => currentMember(request, service));
-    },
-    member<Body = Record<string, never>>(name: OperationName, options: OperationOptions<Body, Member>): void {
-      register(name, options, 'member', (request) => currentMember(request, service) ?? undefined);
-    },
-  };
+  function open<N extends OperationName>(name: N, options: ContractOptions<N, Member | null>): void;
+  function open<Body>(name: OperationName, options: OperationOptions<Body, Member | null>): void;
+  function open<Body>(name: OperationName, options: OperationOptions<Body, Member | null>): void {
+    register(name, options, 'open', (request) => currentMember(request, service));
+  }
+  function member<N extends OperationName>(name: N, options: ContractOptions<N, Member>): void;
+  function member<Body>(name: OperationName, options: OperationOptions<Body, Member>): void;
+  function member<Body>(name: OperationName, options: OperationOptions<Body, Member>): void {
+    register(name, options, 'member', (request) => currentMember(request, service) ?? undefined);
+  }
+
+  return { open, member };
 }

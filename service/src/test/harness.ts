@@ -43,7 +43,7 @@ export async function startService(options: Partial<BuildOptions> & { dir?: stri
     clock: () => clock.now,
     ...options,
     // Tests play the development service, whose simulated WeChat payment confirms orders.
-    settings: { seedPassword: DEFAULT_SEED_PASSWORD, developmentPayments: true, ...options.settings },
+    settings: { seedPassword: DEFAULT_SEED_PASSWORD, developmentPayments: true, checkAnswers: true, ...options.settings },
   });
 
   async function call<T>(name: OperationName, params: Record<string, unknown> = {}, token?: string): Promise<ServiceEnvelope<T>> {

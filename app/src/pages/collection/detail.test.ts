@@ -12,10 +12,10 @@ import { releaseTeam } from '../../utils/teamRoster';
 
 afterEach(releaseTeam);
 
-const DETAIL = '/api/partner/user/getUserInfo';
-const TEAM = '/api/partner/user/getSubUser';
-const MOVE = '/api/partner/user/moveUser';
-const DISMISS = '/api/partner/user/dismissUser';
+const DETAIL = 'getUserDetail';
+const TEAM = 'getSubUser';
+const MOVE = 'moveUser';
+const DISMISS = 'dismissUser';
 
 const member = (id: number, extra: Record<string, unknown> = {}) => ({
   id,

@@ -7,8 +7,8 @@ import { drawInvitePoster } from './invitePoster';
 
 vi.mock('./invitePoster', () => ({ drawInvitePoster: vi.fn(async () => 'data:image/png;base64,cG9zdGVy') }));
 
-const LEVELS = '/api/partner/user/getInviteLevel';
-const CARD = '/api/partner/user/getInviteQr';
+const LEVELS = 'getInviteLevel';
+const CARD = 'getInviteCode';
 
 const card = (type: unknown) => ({
   share_qr_base64: `data:image/png;base64,${btoa(`qr-${String(type)}`)}`,

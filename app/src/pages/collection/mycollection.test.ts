@@ -6,8 +6,8 @@ import { startNavigation, topScreen } from '../../utils/navigation';
 import { useAppStore } from '../../utils/store';
 import MyCollection from './mycollection.vue';
 
-const LIST = '/api/partner/user/favList';
-const CANCEL = '/api/partner/user/favCancel';
+const LIST = 'favList';
+const CANCEL = 'favCancel';
 
 const INFO: Record<string, Record<string, string>> = {
   goods: { thumb: 'http://cdn.test/g.jpg', goods_name: '高原蓝莓', price: '89.00', commission: '8.90' },

@@ -7,7 +7,7 @@ import { useAppStore } from '../../utils/store';
 import defaultAvatar from './defaultAvatar.svg';
 import TeamHomepage from './teamHomepage.vue';
 
-const USER_INFO = '/api/partner/user/baseInfo';
+const USER_INFO = 'getUserInfo';
 
 async function open(record: Record<string, unknown> | { code: number; msg: string }) {
   const service = installFakeService();

@@ -19,16 +19,16 @@ describe('home rules', () => {
 describe('home screen', () => {
   it('asks for the five hottest projects and shows the empty view when none come', async () => {
     const service = installFakeService();
-    service.answer('/api/partner/home/projectList', { code: 0, msg: '', data: [] });
+    service.answer('openProject', { code: 0, msg: '', data: [] });
     const { wrapper } = await mountScreen(HomeScreen);
-    expect(service.sentTo('/api/partner/home/projectList')[0].body).toEqual({ page: 1, limit: 5, keywords: '', hot: 1 });
+    expect(service.sentTo('openProject')[0].body).toEqual({ page: 1, limit: 5, keywords: '', hot: 1 });
     expect(wrapper.text()).toContain('暂无数据');
   });
 
   it('keeps only the answer of the latest search', async () => {
     const service = installFakeService();
     const pending: Array<() => void> = [];
-    service.answer('/api/partner/home/projectList', (body: Record<string, unknown>) =>
+    service.answer('openProject', (body: Record<string, unknown>) =>
       body.keywords === '慢'
         ? new Promise((resolve) => pending.push(() => resolve({ code: 0, data: [{ id: 1, project_name: '旧结果' }] })))
         : { code: 0, data: [{ id: 2, project_name: body.keywords === '' ? '首屏' : '新结果' }] },
@@ -46,7 +46,7 @@ describe('home screen', () => {
   it('shows the rows of the text in the field when a text typed and cleared joins the identical request under way', async () => {
     const service = installFakeService();
     const held: Array<() => void> = [];
-    service.answer('/api/partner/home/projectList', (body: Record<string, unknown>) =>
+    service.answer('openProject', (body: Record<string, unknown>) =>
       new Promise((resolve) => held.push(() => resolve({ code: 0, data: [{ id: 1, project_name: body.keywords === '' ? '首屏' : '搜索结果' }] }))),
     );
     const { wrapper } = await mountScreen(HomeScreen);
@@ -54,7 +54,7 @@ describe('home screen', () => {
     await search.setValue('云');
     await search.setValue('');
     await flushPromises();
-    expect(service.sentTo('/api/partner/home/projectList').map((request) => request.body.keywords)).toEqual(['', '云']);
+    expect(service.sentTo('openProject').map((request) => request.body.keywords)).toEqual(['', '云']);
     held.reverse().forEach((resume) => resume());
     await flushPromises();
     expect(wrapper.findAll('.project-card .name').map((node) => node.text())).toEqual(['首屏']);
@@ -62,7 +62,7 @@ describe('home screen', () => {
 
   it('shows a card per project with its highlight tags and counters', async () => {
     const service = installFakeService();
-    service.answer('/api/partner/home/projectList', {
+    service.answer('openProject', {
       code: 0,
       data: [{ id: 1, project_name: '云禾农场', highlights: 'a,b,c', company_name: '<p>云禾</p>', fav_nums: 12, partner_nums: 3 }],
     });
@@ -78,7 +78,7 @@ describe('home screen', () => {
     service.hold();
     const { wrapper } = await mountScreen(HomeScreen);
     expect(wrapper.text()).not.toContain('暂无数据');
-    service.answer('/api/partner/home/projectList', { code: 0, data: [] });
+    service.answer('openProject', { code: 0, data: [] });
     service.release();
     await flushPromises();
     expect(wrapper.text()).toContain('暂无数据');
@@ -87,7 +87,7 @@ describe('home screen', () => {
   it('opens the article of the title tapped, and the arrow alone opens nothing', async () => {
     const service = installFakeService();
     startNavigation({ history: { push: vi.fn(), replace: vi.fn(), go: vi.fn() }, exit: { exit: vi.fn() }, initialUrl: '/', outsideEntryRoutes: [] });
-    service.answer('/api/partner/home/newsList', { code: 0, data: [{ id: 11, title: '第一条' }, { id: 12, title: '第二条' }] });
+    service.answer('getNewsList', { code: 0, data: [{ id: 11, title: '第一条' }, { id: 12, title: '第二条' }] });
     const { wrapper } = await mountScreen(HomeScreen);
     // The swipes follow the first paint.
     await vi.waitFor(() => expect(wrapper.findAll('.ticker-title')).toHaveLength(2));
@@ -104,8 +104,8 @@ describe('home screen for screen readers', () => {
   it('names the banners, opens a project from its named button and the more link as a button', async () => {
     const service = installFakeService();
     startNavigation({ history: { push: vi.fn(), replace: vi.fn(), go: vi.fn() }, exit: { exit: vi.fn() }, initialUrl: '/', outsideEntryRoutes: [] });
-    service.answer('/api/partner/home/slideList', { code: 0, data: [{ thumb: 'a.png', type: 'project', id2: 3 }, { thumb: 'b.png', type: 'video' }] });
-    service.answer('/api/partner/home/projectList', { code: 0, data: [{ id: 4, thumb: 'farm.png', project_name: '云禾农场' }] });
+    service.answer('getSlideList', { code: 0, data: [{ thumb: 'a.png', type: 'project', id2: 3 }, { thumb: 'b.png', type: 'video' }] });
+    service.answer('openProject', { code: 0, data: [{ id: 4, thumb: 'farm.png', project_name: '云禾农场' }] });
     const { wrapper } = await mountScreen(HomeScreen);
     await vi.waitFor(() => expect(wrapper.findAll('.banners .van-swipe-item')).toHaveLength(2));
     const banners = wrapper.findAll('.banners .van-swipe-item');
@@ -130,7 +130,7 @@ describe('news detail', () => {
     ['failing', { code: 0 }, 500],
   ])('shows the empty screen, not the skeleton, when its call is %s', async (_case, answer, status) => {
     const service = installFakeService();
-    service.answer('/api/partner/home/newsDetail', answer, status);
+    service.answer('newsDetail', answer, status);
     const { wrapper } = await mountScreen(NewsDetail, { id: '1' }, () => undefined);
     await flushPromises();
     expect(wrapper.find('.van-skeleton').exists()).toBe(false);

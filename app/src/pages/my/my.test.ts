@@ -9,7 +9,7 @@ import Setting from '../mallMenu/personcenter/account/setting.vue';
 import defaultAvatar from './defaultAvatar.svg';
 import My from './my.vue';
 
-const USER_INFO = '/api/partner/user/baseInfo';
+const USER_INFO = 'getUserInfo';
 
 function signedIn(initialUrl: string, record: Record<string, unknown>) {
   const service = installFakeService();
@@ -30,7 +30,7 @@ describe('the My page', () => {
     ['a refused look-up', { code: 1, msg: '服务器繁忙，请稍后再试' }, '未认证'],
   ])('names the enterprise row of a member with %s', async (_case, answer, text) => {
     const service = signedIn('/pages/my/my', { nickname: '小李', auth: 1, company_auth: 0 });
-    service.answer('/api/partner/user/getQualification', answer);
+    service.answer('getQualification', answer);
     const { wrapper } = await mountScreen(My);
     expect(rowValue(wrapper, '企业认证')?.find('.van-cell__value').text()).toBe(text);
   });
@@ -38,7 +38,7 @@ describe('the My page', () => {
   it('asks a certified company for no application', async () => {
     const service = signedIn('/pages/my/my', { nickname: '小李', auth: 1, company_auth: 1 });
     await mountScreen(My);
-    expect(service.sentTo('/api/partner/user/getQualification')).toHaveLength(0);
+    expect(service.sentTo('getQualification')).toHaveLength(0);
   });
 
   it('fetches the member on show and draws the header from it', async () => {

@@ -6,9 +6,9 @@ import TeamProjects from './project.vue';
 import { mountListScreen, settle } from '../../test/mountScreen';
 
 
-const PROJECTS = '/api/partner/project/projectList';
-const GOODS = '/api/partner/project/teamGoodsList';
-const FAVORITE = '/api/partner/project/projectFavorite';
+const PROJECTS = 'projectList';
+const GOODS = 'teamGoodsList';
+const FAVORITE = 'projectFavorite';
 
 function openTeamTab() {
   startNavigation({ history: { push: vi.fn(), replace: vi.fn(), go: vi.fn() }, exit: { exit: vi.fn() }, initialUrl: '/pages/project/project', outsideEntryRoutes: [] });

@@ -5,8 +5,8 @@ import { testContext } from '../../test/context';
 import { currentRoutePath, startNavigation } from '../../utils/navigation';
 import PublicProject from './publicproject.vue';
 
-const LIST = '/api/partner/home/projectList';
-const FAVORITE = '/api/partner/project/projectFavorite';
+const LIST = 'openProject';
+const FAVORITE = 'projectFavorite';
 
 const project = (id: number, name: string, followed = 0) => ({
   id,

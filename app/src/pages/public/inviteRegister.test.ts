@@ -9,9 +9,9 @@ import PrivacyPolicy from './privacyPolicy.vue';
 
 type Wrapper = Awaited<ReturnType<typeof mountScreen>>['wrapper'];
 
-const INVITER = '/api/partner/user/getInviteUserInfo';
-const SUBMIT = '/api/partner/user/SubmitInviteUserInfo';
-const CODE = '/api/partner/user/getPhoneCode';
+const INVITER = 'getInviteUserInfo';
+const SUBMIT = 'SubmitInviteUserInfo';
+const CODE = 'getPhoneCode';
 
 async function fill(wrapper: Wrapper, nickname: string, phone: string, code: string) {
   const inputs = wrapper.findAll('input.van-field__control');
@@ -97,17 +97,17 @@ describe('agreement screen', () => {
     ['7', '隐私政策'],
   ])('page %s is titled %s and shows the page text', async (id, title) => {
     const service = installFakeService();
-    service.answer('/api/partner/user/page', { code: 0, msg: '', data: { content: '<p>第一条</p><p>第二条</p>' } });
+    service.answer('getpage', { code: 0, msg: '', data: { content: '<p>第一条</p><p>第二条</p>' } });
     const { wrapper, context } = await mountScreen(PrivacyPolicy, { invite_user_id: id });
     expect(context.title).toBe(title);
-    expect(service.sentTo('/api/partner/user/page')[0].body).toEqual({ id });
+    expect(service.sentTo('getpage')[0].body).toEqual({ id });
     // Only the text is compared: DOMPurify under happy-dom unwraps the first paragraph (browsers keep it).
     expect(wrapper.find('.rich-text').text()).toBe('第一条第二条');
   });
 
   it('stays empty without a message when the page is refused', async () => {
     const service = installFakeService();
-    service.answer('/api/partner/user/page', { code: 1, msg: '页面不存在', data: { content: '<p>不应显示</p>' } });
+    service.answer('getpage', { code: 1, msg: '页面不存在', data: { content: '<p>不应显示</p>' } });
     const { wrapper } = await mountScreen(PrivacyPolicy, { invite_user_id: '5' });
     expect(wrapper.find('.rich-text').text()).toBe('');
     expect(testContext.ui.messages()).toEqual([]);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readQuery } from '../../config/routes';
 import { inviteEntry, inviteRegisterError } from './inviteRules';
 
 const address = (query: string) => encodeURIComponent(`https://tavrin.example/pages/public/inviteRegister?${query}`);
@@ -18,11 +19,11 @@ describe('invitation entry', () => {
     ['nothing at all', {}, { invite_user_id: '', type: '' }],
   ];
   it.each(cases)('%s', (_name, query, expected) => {
-    expect(inviteEntry(query)).toEqual(expected);
+    expect(inviteEntry(readQuery('inviteRegister', query))).toEqual(expected);
   });
 
   it('takes the first of a repeated name', () => {
-    expect(inviteEntry({ q: address('invite_user_id=12&invite_user_id=13&type=3') }).invite_user_id).toBe('12');
+    expect(inviteEntry(readQuery('inviteRegister', { q: address('invite_user_id=12&invite_user_id=13&type=3') })).invite_user_id).toBe('12');
   });
 });
 

@@ -1,3 +1,4 @@
+import type { ReadQuery } from '../../config/routes';
 import { isMobileNumber } from '../../utils/mobile';
 import { safeDecode } from '../../utils/query';
 import { parseUrlParams } from '../../utils/utils';
@@ -17,9 +18,9 @@ function firstValue(value: string | string[]): string {
  * Who invites and by which invitation type: from `q` (a scanned code's percent-encoded address)
  * when present, else from the screen's own query.
  */
-export function inviteEntry(query: Record<string, string | undefined>): InviteEntry {
-  const q = query.q ?? '';
-  if (q === '') return { invite_user_id: query.invite_user_id ?? '', type: query.type ?? '' };
+export function inviteEntry(query: ReadQuery<'inviteRegister'>): InviteEntry {
+  const { q } = query;
+  if (q === '') return { invite_user_id: query.invite_user_id, type: query.type };
   const address = safeDecode(q);
   // safeDecode hands malformed text back unchanged, while a successful decode of text holding a
   // "%" always shortens it: so an unchanged text with a "%" is an address that cannot be read.

@@ -8,9 +8,9 @@ import AddSite from './addSite.vue';
 import Addresses from './index.vue';
 import { addressError, addressRequest, editInfoOf, emptyAddressForm, readEditInfo, toAddressRows } from './addressRules';
 
-const LIST = '/api/partner/user/addressList';
-const EDIT = '/api/partner/user/addressEdit';
-const DELETE = '/api/partner/user/addressDel';
+const LIST = 'addressList';
+const EDIT = 'addressEdit';
+const DELETE = 'deleteAddress';
 
 const entry = (id: number, isdefault: number, address = '文三路478号') => ({ id, name: '李明', phone: '13800000002', province: '浙江省', city: '杭州市', district: '西湖区', address, isdefault });
 

@@ -5,7 +5,7 @@ import { startNavigation, topScreen } from '../../../utils/navigation';
 import { useAppStore } from '../../../utils/store';
 import MemberManagement from './memberManagement.vue';
 
-const TREE = '/api/partner/user/getSubUser';
+const TREE = 'getSubUser';
 const node = (id: number, children: unknown[] = []) => ({ id, name: `成员${id}`, avatar: '', auth: 1, children });
 
 describe('member management', () => {

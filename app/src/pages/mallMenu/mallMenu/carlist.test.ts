@@ -28,7 +28,7 @@ function storeCart() {
 
 async function openCart(memberId = 2) {
   useAppStore().signIn('t');
-  installFakeService().answer('/api/partner/user/baseInfo', { code: 0, msg: '', data: { id: memberId, pid: 1 } });
+  installFakeService().answer('getUserInfo', { code: 0, msg: '', data: { id: memberId, pid: 1 } });
   startNavigation({ history: { push: vi.fn(), replace: vi.fn(), go: vi.fn() }, exit: { exit: vi.fn() }, initialUrl: '/pages/mallMenu/mallMenu/carlist', outsideEntryRoutes: [] });
   return (await mountScreen(CartScreen)).wrapper;
 }
@@ -127,7 +127,7 @@ describe('shopping cart', () => {
     expect(testContext.ui.dialogs).toEqual([]);
   });
 
-  it('checks out the selected amount after asking', async () => {
+  it('checks out after asking, leaving the order screen to total the ticked lines', async () => {
     storeCart();
     const wrapper = await openCart();
     testContext.ui.state.nextConfirm = false;
@@ -138,7 +138,7 @@ describe('shopping cart', () => {
     await buttonOf(wrapper, '结算').trigger('click');
     await flushPromises();
     expect(testContext.ui.dialogs.map((dialog) => dialog.content)).toEqual(['是否提交选中的商品?', '是否提交选中的商品?']);
-    expect(topScreen.value?.url).toBe('/pages/mallMenu/order/createOrder?moneyTotal=19.90');
+    expect(topScreen.value?.url).toBe('/pages/mallMenu/order/createOrder');
   });
 });
 

@@ -5,12 +5,12 @@ import { mountListScreen, settle } from '../../../test/mountScreen';
 import ConfirmCooperation from './confirmCooperation.vue';
 import CardSecurity from './cardSecurity.vue';
 
-const COOPERATIONS = '/api/partner/user/cooperationGoodsList';
-const END = '/api/partner/user/endCooperationGoods';
-const TYPES = '/api/partner/user/getCardTypeList';
-const SIGN = '/api/partner/user/signCard';
-const CARDS = '/api/partner/user/cardList';
-const SEND = '/api/partner/user/cardToUser';
+const COOPERATIONS = 'cooperationGoodsList';
+const END = 'endCooperationGoods';
+const TYPES = 'getCardTypeList';
+const SIGN = 'signCard';
+const CARDS = 'cardList';
+const SEND = 'cardToUser';
 
 // The dialogs are teleported to the body: every test starts from a clean one.
 

@@ -9,8 +9,8 @@ import Configuration from './distributionConfiguration.vue';
 import ManageProduct from './manageProduct.vue';
 
 
-const SAVE = '/api/partner/project/setGoodsCommission';
-const GOODS = '/api/partner/project/getProjectGoodsList';
+const SAVE = 'setGoodsCommission';
+const GOODS = 'getProjectGoodsList';
 const base = { project_id: '3', goods_id: '9', goods_name: '蓝莓', price: '89.00', partner_price: '56.00', commission: '20' };
 
 type Wrapper = Awaited<ReturnType<typeof mountScreen>>['wrapper'];

@@ -7,9 +7,9 @@ import { flushPromises, mountScreen } from '../../../test/mountScreen';
 import MallHome from './index.vue';
 import StoreHome from './storehome.vue';
 
-const CATEGORIES = '/api/partner/shop/getCategory';
-const GOODS = '/api/partner/shop/goodsList';
-const SHOP = '/api/partner/shop/ShopDetail';
+const CATEGORIES = 'getCategory';
+const GOODS = 'goodsList';
+const SHOP = 'ShopDetail';
 
 const page = (from: number, count: number, userInfo?: Record<string, unknown>) =>
   Array.from({ length: count }, (_, at) => ({ id: from + at, goods_name: `商品${from + at}`, thumb: `${from + at}.png`, price: '9.90', market_price: '12.00', partner_price: '6.00', commission: '1.00', ...(userInfo ? { userInfo } : {}) }));
@@ -53,7 +53,7 @@ describe('mall home', () => {
   it('names each goods picture and each banner, and lets a keyboard reach the goods and open one', async () => {
     startNavigation({ history: { push: vi.fn(), replace: vi.fn(), go: vi.fn() }, exit: { exit: vi.fn() }, initialUrl: '/pages/mallMenu/mallMenu/index', outsideEntryRoutes: [] });
     const service = catalogue([page(1, 2)]);
-    service.answer('/api/partner/home/slideList', { code: 0, msg: '', data: [{ thumb: 'a.png', title: '春季上新', type: 'goods', id2: 1 }, { thumb: 'b.png', type: 'shop', id2: 1 }] });
+    service.answer('getSlideList', { code: 0, msg: '', data: [{ thumb: 'a.png', title: '春季上新', type: 'goods', id2: 1 }, { thumb: 'b.png', type: 'shop', id2: 1 }] });
     const { wrapper } = await mountScreen(MallHome);
     expect(wrapper.findAll('.banner img').map((image) => image.attributes('alt'))).toEqual(['春季上新', '推荐店铺']);
     expect(wrapper.findAll('.goods img').map((image) => image.attributes('alt'))).toEqual(['商品1', '商品2']);
@@ -129,7 +129,7 @@ describe('store home', () => {
   ])('puts the follow mark back when the service %s', async (_how, answer, messages, label) => {
     const service = catalogue([page(1, 1)]);
     service.answer(SHOP, { code: 0, msg: '', data: { id: 1, name: '店', fav_status: 1 } });
-    service.answer('/api/partner/shop/shopFavorite', answer);
+    service.answer('shopFavorite', answer);
     const { wrapper } = await mountScreen(StoreHome, { id: '1' }, () => undefined);
     await wrapper.find('.follow').trigger('click');
     await flushPromises();

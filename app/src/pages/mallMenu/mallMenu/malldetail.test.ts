@@ -8,9 +8,9 @@ import { SessionExpired } from '../../../utils/requestErrors';
 import { useAppStore } from '../../../utils/store';
 import MallDetail from './malldetail.vue';
 
-const DETAIL = '/api/partner/shop/goodsDetail';
-const FAVOURITE = '/api/partner/shop/goodsFavorite';
-const USER = '/api/partner/user/baseInfo';
+const DETAIL = 'goodsDetail';
+const FAVOURITE = 'goodsFavorite';
+const USER = 'getUserInfo';
 
 const goods = (id: number, extra: Record<string, unknown> = {}) => ({
   id,

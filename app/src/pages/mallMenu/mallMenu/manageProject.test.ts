@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useAppStore } from '../../../utils/store';
-import { installFakeService } from '../../../test/fakeService';
+import { installFakeService, type Target } from '../../../test/fakeService';
 import { testContext } from '../../../test/context';
 import { startNavigation, topScreen } from '../../../utils/navigation';
 import { mountListScreen, settle } from '../../../test/mountScreen';
@@ -8,10 +8,10 @@ import ManageProject from './manageProject.vue';
 import MyProject from './myProject.vue';
 
 
-const MANAGE = '/api/partner/project/projectManage';
-const PUBLISH = '/api/partner/project/projectPublishStatus';
-const COMPANY_PROJECTS = '/api/partner/project/myCompanyProject';
-const ADD = '/api/partner/project/addProjectManage';
+const MANAGE: Target = 'projectManage';
+const PUBLISH = 'projectPublishStatus';
+const COMPANY_PROJECTS: Target = 'myCompanyProject';
+const ADD = 'addProjectManage';
 
 const managed = (publish: number) => ({ id: 11, project_id: 4, thumb: '', project_name: '土鸡礼盒', company_name: '云禾', publish, addtime: '2025-03-01 10:00:00' });
 

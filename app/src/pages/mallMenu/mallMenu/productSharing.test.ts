@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readQuery } from '../../../config/routes';
 import { commissionFormFrom, configurationQuery, sharingSummary } from './productSharing';
 import { pictureOrPlaceholder } from './placeholder';
 
@@ -34,7 +35,7 @@ describe('product list', () => {
     [{ type: '1', commission: '12.50' }, { method: 'ratio', maxCommission: '12.50', commission: '12.50' }],
     [{}, { method: 'ratio', goods_id: '', project_id: '', goods_name: '' }],
   ])('the configuration starts from %j', (query, expected) => {
-    expect(commissionFormFrom(query)).toMatchObject(expected);
+    expect(commissionFormFrom(readQuery('distributionConfiguration', query))).toMatchObject(expected);
   });
 
   it.each([

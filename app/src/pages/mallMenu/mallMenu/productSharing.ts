@@ -1,3 +1,4 @@
+import type { QueryOf, ReadQuery } from '../../../config/routes';
 import { asId, asList, asRecord, asText, type AnyRecord, type Id } from '../../../utils/records';
 import { readLevel, type CommissionMethod } from '../../../domain/commissionRules';
 
@@ -20,7 +21,7 @@ export interface ProjectGoodsRow {
   /** The current sharing line, or null while none is stored. */
   sharing: string | null;
   /** The query that opens this product's commission configuration. */
-  configuration: Record<string, string>;
+  configuration: QueryOf<'distributionConfiguration'>;
 }
 
 export function toProjectGoods(data: unknown): ProjectGoodsRow[] {
@@ -53,7 +54,7 @@ function prefill(level: unknown): string {
 }
 
 /** The query that opens the commission configuration of a product row. */
-export function configurationQuery(row: AnyRecord): Record<string, string> {
+export function configurationQuery(row: AnyRecord): QueryOf<'distributionConfiguration'> {
   const sharing = asRecord(row.commission_config);
   return {
     project_id: asText(row.project_id),
@@ -82,18 +83,17 @@ export interface CommissionForm {
 }
 
 /** The configuration screen's starting state, from its query. */
-export function commissionFormFrom(query: Record<string, string>): CommissionForm {
-  const read = (name: string, fallback = '') => query[name] ?? fallback;
+export function commissionFormFrom(query: ReadQuery<'distributionConfiguration'>): CommissionForm {
   return {
-    method: read('type') === '2' ? 'fixed' : 'ratio',
-    level_1: read('level_1'),
-    level_2: read('level_2'),
-    maxCommission: read('commission'),
-    commission: read('commission', '0'),
-    price: read('price', '0'),
-    partner_price: read('partner_price', '0'),
-    project_id: read('project_id'),
-    goods_id: read('goods_id'),
-    goods_name: read('goods_name'),
+    method: query.type === '2' ? 'fixed' : 'ratio',
+    level_1: query.level_1,
+    level_2: query.level_2,
+    maxCommission: query.commission ?? '',
+    commission: query.commission ?? '0',
+    price: query.price ?? '0',
+    partner_price: query.partner_price ?? '0',
+    project_id: query.project_id,
+    goods_id: query.goods_id,
+    goods_name: query.goods_name,
   };
 }

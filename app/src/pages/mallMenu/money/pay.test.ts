@@ -16,11 +16,11 @@ describe('the app’s own pay screens', () => {
   it('signs in for the openid, pays, and opens the success screen 200 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const service = installFakeService();
-    service.answer('/api/partner/user/getMiniOpenid', { code: 0, msg: '', data: { openid: 'open-1' } });
+    service.answer('getMiniOpenid', { code: 0, msg: '', data: { openid: 'open-1' } });
     const path = `/${payPagePath(readPayInfo(JSON.stringify(PAY_INFO)), '19.90')}`;
     startNavigation({ history: { push: vi.fn(), replace: vi.fn(), go: vi.fn() }, exit: { exit: vi.fn() }, initialUrl: path, outsideEntryRoutes: ['pages/mallMenu/money/pay'] });
     const { wrapper } = await mountScreen(Pay, parseQuery(path));
-    expect(service.sentTo('/api/partner/user/getMiniOpenid')[0]?.body).toEqual({ code: 'code-test' });
+    expect(service.sentTo('getMiniOpenid')[0]?.body).toEqual({ code: 'code-test' });
     expect(wrapper.find('.value').text()).toBe('19.90');
     await wrapper.find('.confirm button').trigger('click');
     await flushPromises();

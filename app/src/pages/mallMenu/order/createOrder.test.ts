@@ -11,11 +11,11 @@ import { useAppStore } from '../../../utils/store';
 import { isReported, NetworkFailure } from '../../../utils/requestErrors';
 import CreateOrder from './createOrder.vue';
 
-const DETAIL = '/api/partner/shop/goodsDetail';
-const ADDRESSES = '/api/partner/user/addressList';
-const SUBMIT = '/api/partner/shop/submitOrder';
-const ORDER = '/api/partner/user/orderDetail';
-const PAY = '/api/partner/user/orderPay';
+const DETAIL = 'goodsDetail';
+const ADDRESSES = 'addressList';
+const SUBMIT = 'submitOrder';
+const ORDER = 'orderDetail';
+const PAY = 'orderPay';
 
 const PAY_INFO = { appId: 'wx1', timeStamp: '1740794400', nonceStr: 'n&1', package: 'prepay_id=wx9', signType: 'RSA', paySign: 'a+b/c==', prepay_id: 'wx9' };
 const address = (id: number, isdefault: number) => ({ id, name: `收货人${id}`, phone: '13800000002', province: '浙江省', city: '杭州市', district: '西湖区', address: `文三路${id}号`, isdefault });

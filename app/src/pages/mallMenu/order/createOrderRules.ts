@@ -1,17 +1,17 @@
+import type { ReadQuery } from '../../../config/routes';
 import { GOODS_TYPES, PHYSICAL_GOODS, type Cart, type CartItem } from '../../../domain/cart';
-import { centsToAmount, lineCents, readCents, sumCents, type Cents } from '../../../domain/money';
+import { centsToAmount, lineCents, sumCents, type Cents } from '../../../domain/money';
 import type { AddressRecord, GoodsDetail } from '../../../types/mall';
 import type { Id } from '../../../utils/records';
 
 /** The product of a single-product purchase, with the goods type chosen on the screen. */
 export type SingleProduct = GoodsDetail & { order_goods_type: string };
 
-export type OrderMode = { kind: 'single'; id: string } | { kind: 'cart'; moneyTotal: string };
+export type OrderMode = { kind: 'single'; id: string } | { kind: 'cart' };
 
-/** "立即购买" opens the screen with `flag`; the cart's checkout with the amount it showed. */
-export function orderMode(query: Readonly<Record<string, string | undefined>>): OrderMode {
-  if (query.flag !== undefined && query.flag !== '' && query.flag !== 'false') return { kind: 'single', id: query.id ?? '' };
-  return { kind: 'cart', moneyTotal: query.moneyTotal ?? '' };
+/** "立即购买" opens the screen with `flag`; the cart's checkout without a query. */
+export function orderMode(query: ReadQuery<'createOrder'>): OrderMode {
+  return query.flag === 'true' ? { kind: 'single', id: query.id } : { kind: 'cart' };
 }
 
 export function singleProduct(detail: GoodsDetail): SingleProduct {
@@ -37,11 +37,6 @@ export function singleOrder(product: SingleProduct, productNum: number): Cart {
 /** The amount of an order: every line's price times its pieces, in cents. */
 export function orderCents(order: Cart): Cents {
   return sumCents(order.flatMap((group) => group.glist.map((item) => lineCents(item.price, item.number))));
-}
-
-/** What the cart's checkout handed over; unreadable or negative counts as 0. */
-export function handedOverCents(moneyTotal: string): Cents {
-  return readCents(moneyTotal) ?? 0;
 }
 
 export function goodsTypeLabel(value: unknown): string {

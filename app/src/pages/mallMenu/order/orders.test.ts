@@ -9,7 +9,7 @@ import OrderDetailScreen from './orderdetail.vue';
 import Orders from './index.vue';
 import { orderInfoLines } from './orderRules';
 
-const LIST = '/api/partner/user/OrderList';
+const LIST = 'OrderList';
 
 const order = (id: number) => ({
   id,
@@ -88,7 +88,7 @@ describe('order detail', () => {
     ['refused', { code: 1, msg: '订单不存在' }, ['订单不存在']],
     ['lost', new TypeError('offline'), ['网络连接失败，请稍后重试']],
   ])('after a %s call shows the failed state, which asks again on a tap', async (_how, answer, messages) => {
-    const DETAIL = '/api/partner/user/orderDetail';
+    const DETAIL = 'orderDetail';
     const service = installFakeService();
     service.answer(DETAIL, answer);
     const { wrapper } = await mountScreen(OrderDetailScreen, { id: '99' }, () => undefined);
@@ -105,16 +105,16 @@ describe('order detail', () => {
   });
 
   it('says so when the service holds no such order', async () => {
-    installFakeService().answer('/api/partner/user/orderDetail', { code: 0, msg: '', data: null });
+    installFakeService().answer('orderDetail', { code: 0, msg: '', data: null });
     const { wrapper } = await mountScreen(OrderDetailScreen, { id: '99' });
     expect(wrapper.text()).toContain('暂无订单信息');
   });
 });
 
 describe('paying or cancelling an unpaid order', () => {
-  const PAY = '/api/partner/user/orderPay';
-  const CANCEL = '/api/partner/user/orderCancel';
-  const DETAIL = '/api/partner/user/orderDetail';
+  const PAY = 'orderPay';
+  const CANCEL = 'orderCancel';
+  const DETAIL = 'orderDetail';
   const PAY_INFO = { appId: 'wx1', timeStamp: '1', nonceStr: 'n', package: 'prepay_id=wx9', signType: 'RSA', paySign: 's', prepay_id: 'wx9' };
   const unpaid = (fields: Record<string, unknown> = {}) => ({ ...order(2), shop_id: 3, mine: 1, cancelled: 0, ...fields });
 

@@ -12,10 +12,10 @@ import EnterpriseCertification from './enterpriseCertification.vue';
 
 type Wrapper = Awaited<ReturnType<typeof mountScreen>>['wrapper'];
 
-const REAL_NAME = '/api/partner/user/realNameAuth';
-const SAVED = '/api/partner/user/getQualification';
-const SCALES = '/api/partner/user/getCompanyScale';
-const SUBMIT = '/api/partner/user/submitQualification';
+const REAL_NAME = 'realNameAuth';
+const SAVED = 'getQualification';
+const SCALES = 'getCompanyScale';
+const SUBMIT = 'submitQualification';
 
 let restorePictures = () => undefined as void;
 afterEach(() => {
@@ -127,7 +127,7 @@ describe('enterprise certification', () => {
     expect(wrapper.find('.review').element).toBe(wrapper.find('.enterprise').element.children[1]);
     expect(wrapper.find('input[placeholder="请输入企业名称"]').exists()).toBe(true);
     expect([tiles(wrapper, '营业执照').length, tiles(wrapper, '法人身份证').length, tiles(wrapper, '其他资质').length]).toEqual([1, 2, 2]);
-    expect(service.sent.map((request) => request.path).filter((path) => path !== '/api/partner/user/baseInfo')).toEqual([SAVED, SCALES]);
+    expect(service.sent.map((request) => request.operation).filter((path) => path !== 'getUserInfo')).toEqual([SAVED, SCALES]);
   });
 
   it.each([

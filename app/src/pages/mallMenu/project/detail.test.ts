@@ -6,9 +6,9 @@ import { useAppStore } from '../../../utils/store';
 import ProjectDetail from './detail.vue';
 
 
-const DETAIL = '/api/partner/project/projectDetail';
-const COMPANY = '/api/partner/shop/CompanyDetail';
-const ADD = '/api/partner/project/addProjectManage';
+const DETAIL = 'projectDetail';
+const COMPANY = 'CompanyDetail';
+const ADD = 'addProjectManage';
 
 function answerDetail(service: ReturnType<typeof installFakeService>, project: Record<string, unknown> = {}, userInfo: Record<string, unknown> = { pid: 5 }) {
   service.answer(DETAIL, {
@@ -45,9 +45,9 @@ describe('project detail', () => {
     const service = installFakeService();
     answerDetail(service);
     useAppStore().signIn('t');
-    service.answer('/api/partner/user/baseInfo', { code: 0, data: { id: 1, pid: 0 } });
+    service.answer('getUserInfo', { code: 0, data: { id: 1, pid: 0 } });
     const { wrapper } = await mountScreen(ProjectDetail, { id: '3' });
-    expect(service.sentTo('/api/partner/user/baseInfo')).toHaveLength(1);
+    expect(service.sentTo('getUserInfo')).toHaveLength(1);
     expect(wrapper.text()).toContain('添加到项目管理');
   });
 

@@ -29,13 +29,13 @@ describe('password sign-in screen', () => {
     await wrapper.find('.actions button').trigger('click');
     await flushPromises();
     expect(testContext.ui.messages()).toEqual(['请输入帐号', '请输入密码', '请查看并同意相关协议']);
-    expect(service.sentTo('/api/partner/user/accountLogin')).toHaveLength(0);
+    expect(service.sentTo('accountLogin')).toHaveLength(0);
   });
 
   it('keeps the form on a refusal, stores the token and goes home on success', async () => {
     const service = installFakeService();
     startAt('/pages/mallMenu/public/login');
-    service.answer('/api/partner/user/accountLogin', (body: Record<string, unknown>) =>
+    service.answer('accountLogin', (body: Record<string, unknown>) =>
       body.password === 'right-one' ? { code: 0, msg: '登录成功', data: { token: 'pw-token' } } : { code: 1, msg: '账号或密码错误' },
     );
     const { wrapper } = await mountScreen(Login);
@@ -49,7 +49,7 @@ describe('password sign-in screen', () => {
     await fill(wrapper, 'admin', 'right-one');
     await wrapper.find('.actions button').trigger('click');
     await flushPromises();
-    expect(service.sentTo('/api/partner/user/accountLogin')[1].body).toEqual({ username: 'admin', password: 'right-one' });
+    expect(service.sentTo('accountLogin')[1].body).toEqual({ username: 'admin', password: 'right-one' });
     expect(getStorageSync('token')).toBe('pw-token');
     expect(currentRoutePath()).toBe('pages/index/index');
   });
@@ -79,12 +79,12 @@ describe('password sign-in screen', () => {
 describe('password reset screen', () => {
   it('asks for a code with the reset purpose', async () => {
     const service = installFakeService();
-    service.answer('/api/partner/user/getPhoneCode', { code: 0, msg: '' });
+    service.answer('getPhoneCode', { code: 0, msg: '' });
     const { wrapper } = await mountScreen(ForgetPassword);
     await fill(wrapper, '13800000001');
     await wrapper.find('.send-code').trigger('click');
     await flushPromises();
-    expect(service.sentTo('/api/partner/user/getPhoneCode')[0].body).toEqual({ phone: '13800000001', ac: 'forgetPassword' });
+    expect(service.sentTo('getPhoneCode')[0].body).toEqual({ phone: '13800000001', ac: 'forgetPassword' });
     expect(testContext.ui.messages()).toEqual(['验证码已发送']);
   });
 
@@ -94,20 +94,20 @@ describe('password reset screen', () => {
     await fill(wrapper, '13800000001', '123456', '12345');
     await wrapper.find('.actions button').trigger('click');
     expect(testContext.ui.messages()).toEqual(['请输入密码']);
-    expect(service.sentTo('/api/partner/user/forgetPassWord')).toHaveLength(0);
+    expect(service.sentTo('forgetPassWord')).toHaveLength(0);
   });
 
   it('sends forgetPassWord and goes back one screen 500 ms after the message', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const service = installFakeService();
-    service.answer('/api/partner/user/forgetPassWord', { code: 0, msg: '密码重置成功' });
+    service.answer('forgetPassWord', { code: 0, msg: '密码重置成功' });
     startAt('/pages/mallMenu/public/login');
     navigateTo('/pages/mallMenu/public/forget_password');
     const { wrapper } = await mountScreen(ForgetPassword);
     await fill(wrapper, '13800000001', '123456', 'newpass1');
     await wrapper.find('.actions button').trigger('click');
     await flushPromises();
-    expect(service.sentTo('/api/partner/user/forgetPassWord')[0].body).toEqual({ phone: '13800000001', code: '123456', password: 'newpass1' });
+    expect(service.sentTo('forgetPassWord')[0].body).toEqual({ phone: '13800000001', code: '123456', password: 'newpass1' });
     expect(testContext.ui.messages()).toEqual(['密码重置成功']);
     await vi.advanceTimersByTimeAsync(400);
     expect(currentRoutePath()).toBe('pages/mallMenu/public/forget_password');
@@ -119,7 +119,7 @@ describe('password reset screen', () => {
   it('stays with the form on a refusal', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const service = installFakeService();
-    service.answer('/api/partner/user/forgetPassWord', { code: 1, msg: '验证码错误' });
+    service.answer('forgetPassWord', { code: 1, msg: '验证码错误' });
     startAt('/pages/mallMenu/public/login');
     navigateTo('/pages/mallMenu/public/forget_password');
     const { wrapper } = await mountScreen(ForgetPassword);

@@ -39,7 +39,7 @@ describe('phone sign-in screen', () => {
   it('counts down only after the service sent the code, and refuses taps meanwhile', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const service = installFakeService();
-    service.answer('/api/partner/user/getPhoneCode', (body: Record<string, unknown>) =>
+    service.answer('getPhoneCode', (body: Record<string, unknown>) =>
       body.phone === '13800000000' ? { code: 0, msg: 'ok' } : { code: 1, msg: '手机号码不正确' },
     );
     const { wrapper } = await mountScreen(PhoneLogin);
@@ -56,16 +56,16 @@ describe('phone sign-in screen', () => {
     expect(button().text()).toBe('60s后重新获取');
     await button().trigger('click');
     expect(testContext.ui.messages().slice(-1)).toEqual(['倒计时结束后再发送']);
-    expect(service.sentTo('/api/partner/user/getPhoneCode')).toHaveLength(2);
+    expect(service.sentTo('getPhoneCode')).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(60000);
     expect(button().text()).toBe('重新获取');
-    expect(service.sentTo('/api/partner/user/getPhoneCode')[1].body).toEqual({ phone: '13800000000', ac: 'login' });
+    expect(service.sentTo('getPhoneCode')[1].body).toEqual({ phone: '13800000000', ac: 'login' });
   });
 
   it('stores the token and goes home on success; keeps the form on a refusal', async () => {
     const service = installFakeService();
     startNavigation({ history: { push: vi.fn(), replace: vi.fn(), go: vi.fn() }, exit: { exit: vi.fn() }, initialUrl: '/pages/mallMenu/public/phoneLogin', outsideEntryRoutes: [] });
-    service.answer('/api/partner/user/phoneLogin', (body: Record<string, unknown>) =>
+    service.answer('phoneLogin', (body: Record<string, unknown>) =>
       body.code === '111111' ? { code: 0, msg: '', data: { token: 'new-token' } } : { code: 1, msg: '验证码错误' },
     );
     const { wrapper } = await mountScreen(PhoneLogin);
@@ -78,7 +78,7 @@ describe('phone sign-in screen', () => {
     await fill(wrapper, '13800000000', '111111');
     await wrapper.find('.actions button').trigger('click');
     await flushPromises();
-    expect(service.sentTo('/api/partner/user/phoneLogin')[1].body).toEqual({ code: '111111', phone: '13800000000', ac: 'login' });
+    expect(service.sentTo('phoneLogin')[1].body).toEqual({ code: '111111', phone: '13800000000', ac: 'login' });
     expect(getStorageSync('token')).toBe('new-token');
     expect(testContext.ui.messages().slice(-1)).toEqual(['登录成功']);
     expect(currentRoutePath()).toBe('pages/index/index');
@@ -86,7 +86,7 @@ describe('phone sign-in screen', () => {
 
   it('registration stores no token and closes on success', async () => {
     const service = installFakeService();
-    service.answer('/api/partner/user/phoneLogin', { code: 0, msg: '注册成功', data: { token: 'ignored' } });
+    service.answer('phoneLogin', { code: 0, msg: '注册成功', data: { token: 'ignored' } });
     const exit = { exit: vi.fn() };
     startNavigation({ history: { push: vi.fn(), replace: vi.fn(), go: vi.fn() }, exit, initialUrl: '/pages/mallMenu/public/register', outsideEntryRoutes: [] });
     const { wrapper } = await mountScreen(Register);
@@ -94,7 +94,7 @@ describe('phone sign-in screen', () => {
     await wrapper.find('.van-checkbox').trigger('click');
     await wrapper.find('.actions button').trigger('click');
     await flushPromises();
-    expect(service.sentTo('/api/partner/user/phoneLogin')[0].body.ac).toBe('register');
+    expect(service.sentTo('phoneLogin')[0].body.ac).toBe('register');
     expect(getStorageSync('token')).toBe('');
     expect(testContext.ui.messages()).toEqual(['注册成功']);
     expect(currentRoutePath()).toBe('pages/index/index');

@@ -9,10 +9,10 @@ import TeacherDetailScreen from './detail.vue';
 
 type Wrapper = Awaited<ReturnType<typeof mountScreen>>['wrapper'];
 
-const LIST = '/api/partner/teacher/teacherList';
-const LEVELS = '/api/partner/teacher/getTeacherLevel';
-const FAVORITE = '/api/partner/teacher/teacherFavorite';
-const DETAIL = '/api/partner/teacher/teacherDetail';
+const LIST = 'teacherList';
+const LEVELS = 'getTeacherLevel';
+const FAVORITE = 'teacherFavorite';
+const DETAIL = 'teacherDetail';
 
 const mentor = (id: number, fav_status = 0) => ({
   id,

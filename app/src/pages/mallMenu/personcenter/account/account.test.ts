@@ -11,11 +11,11 @@ import Phone from './phone.vue';
 
 type Wrapper = Awaited<ReturnType<typeof mountScreen>>['wrapper'];
 
-const SEX = '/api/partner/user/getSex';
-const SAVE_PROFILE = '/api/partner/user/updatePersonInfo';
-const SAVE_PASSWORD = '/api/partner/user/EditUserPassword';
-const EDIT_PHONE = '/api/partner/user/editPhone';
-const USER_INFO = '/api/partner/user/baseInfo';
+const SEX = 'getSex';
+const SAVE_PROFILE = 'updatePersonInfo';
+const SAVE_PASSWORD = 'EditUserPassword';
+const EDIT_PHONE = 'editPhone';
+const USER_INFO = 'getUserInfo';
 
 let restorePictures = () => undefined as void;
 afterEach(() => {

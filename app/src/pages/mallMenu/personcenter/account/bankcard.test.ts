@@ -8,10 +8,10 @@ import { useAppStore } from '../../../../utils/store';
 import AddBankCard from './addbankcard.vue';
 import BankCard from './bankcard.vue';
 
-const LIST = '/api/partner/user/bankList';
-const DEFAULT = '/api/partner/user/bankDefault';
-const UNBIND = '/api/partner/user/bankUnbind';
-const ADD = '/api/partner/user/bankAdd';
+const LIST = 'bankList';
+const DEFAULT = 'bankDefault';
+const UNBIND = 'bankUnbind';
+const ADD = 'bankAdd';
 
 const CARDS = [
   { id: 11, type: '招商银行储蓄卡', bank_name: '招商银行', bank_cardno: '**** **** **** 5674', truename: '张建国', is_default: 1 },

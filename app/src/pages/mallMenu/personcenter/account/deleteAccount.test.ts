@@ -9,7 +9,7 @@ import { useAppStore } from '../../../../utils/store';
 import { CONFIRM_PROMPT } from './accountDeletion';
 import DeleteAccount from './deleteAccount.vue';
 
-const DELETE = '/api/partner/user/deleteAccount';
+const DELETE = 'deleteAccount';
 
 type Wrapper = Awaited<ReturnType<typeof mountScreen>>['wrapper'];
 
