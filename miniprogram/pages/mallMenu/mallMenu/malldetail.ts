@@ -1,9 +1,9 @@
 import { asRecord, asText } from '../../../../app/src/utils/records';
 import { isTeamAdministrator } from '../../../records';
-import { call, reportUiFailure } from '../../../request';
+import { fetchLanding, landingQuery, type LandingState } from '../../../landingState';
+import { reportUiFailure } from '../../../request';
 import { richNodes } from '../../../richNodes';
-import { GOODS_PAGE, onwardCard, pageAddress, readQuery, sharedRegistration, type Query } from '../../../routes';
-import type { LandingState } from '../../../landingState';
+import { GOODS_PAGE, onwardCard, type Query } from '../../../routes';
 
 /** The goods detail a shared card opens: complete for a visitor who never installs the app. */
 Component({
@@ -24,22 +24,13 @@ Component({
   },
   methods: {
     onLoad(query: Query) {
-      const read = readQuery(query);
-      this.setData({ query: read, appParameter: pageAddress(GOODS_PAGE, read), registration: sharedRegistration(read) });
+      this.setData(landingQuery(query, GOODS_PAGE));
       return this.load();
     },
 
     async load() {
-      this.setData({ state: 'loading' });
-      const reply = await call('goodsDetail', { id: this.data.query.id ?? '' });
-      if (!reply) {
-        this.setData({ state: 'failed' });
-        return;
-      }
-      if (reply.code !== 0) {
-        this.setData({ state: 'refused', message: reply.msg || '商品不存在或已下架' });
-        return;
-      }
+      const reply = await fetchLanding(this, 'goodsDetail', this.data.query.id, '商品不存在或已下架');
+      if (!reply) return;
       const goods = asRecord(reply.data);
       this.setData({
         state: 'ready',

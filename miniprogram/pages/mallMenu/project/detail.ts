@@ -1,10 +1,10 @@
 import { asId, asList, asRecord, asText } from '../../../../app/src/utils/records';
 import { documentRows, videoUrls, type DocumentRow } from '../../../documents';
-import type { LandingState } from '../../../landingState';
+import { fetchLanding, landingQuery, type LandingState } from '../../../landingState';
 import { isTeamAdministrator } from '../../../records';
 import { call, reportUiFailure, toast } from '../../../request';
 import { richNodes } from '../../../richNodes';
-import { GOODS_PAGE, onwardCard, pageAddress, PROJECT_PAGE, readQuery, sharedRegistration, type Query } from '../../../routes';
+import { GOODS_PAGE, onwardCard, pageAddress, PROJECT_PAGE, type Query } from '../../../routes';
 
 /** A document may be large; the download still ends, as every remote call does. */
 const DOWNLOAD_TIMEOUT_MS = 60000;
@@ -40,22 +40,13 @@ Component({
   },
   methods: {
     onLoad(query: Query) {
-      const read = readQuery(query);
-      this.setData({ query: read, appParameter: pageAddress(PROJECT_PAGE, read), registration: sharedRegistration(read) });
+      this.setData(landingQuery(query, PROJECT_PAGE));
       return this.load();
     },
 
     async load() {
-      this.setData({ state: 'loading' });
-      const reply = await call('projectDetail', { id: this.data.query.id ?? '' });
-      if (!reply) {
-        this.setData({ state: 'failed' });
-        return;
-      }
-      if (reply.code !== 0) {
-        this.setData({ state: 'refused', message: reply.msg || '项目不存在' });
-        return;
-      }
+      const reply = await fetchLanding(this, 'projectDetail', this.data.query.id, '项目不存在');
+      if (!reply) return;
       const data = asRecord(reply.data);
       const project = asRecord(data.project_info);
       this.setData({
