@@ -1,11 +1,12 @@
 import { randomInt } from 'node:crypto';
 import { MAX_CARDS_PER_APPLICATION } from '../../../app/src/domain/cardQuantity.ts';
 import { formatCents } from '../../../app/src/domain/money.ts';
+import type { ParamsOf } from '../contract.ts';
 import type { Database } from '../db/database.ts';
 import { ok, refuse, type Answer } from '../http/envelope.ts';
 import { isMobileNumber } from '../members/phone.ts';
 import { toId } from '../shared/ids.ts';
-import { containsPattern, type PageRequest, type PageWindow } from '../shared/paging.ts';
+import { containsPattern, type PageWindow } from '../shared/paging.ts';
 import { formatChinaTime } from '../shared/time.ts';
 import type { SmsSender } from '../sms.ts';
 import { cooperatesOn, NOT_COOPERATING } from './cooperations.ts';
@@ -43,17 +44,11 @@ function randomCardPassword(): string {
   return password;
 }
 
-export interface SignCardBody {
-  cardtype_id?: number | string;
-  note?: string;
-  nums?: number | string;
-}
-
 /**
  * Generates a batch of cards of one type for a product the member cooperates on. Card passwords
  * stay readable: the member copies them to hand the card to a customer.
  */
-export function signCards(db: Database, memberId: number, body: SignCardBody, now: number): Answer {
+export function signCards(db: Database, memberId: number, body: ParamsOf<'signCard'>, now: number): Answer {
   const typeId = toId(body.cardtype_id);
   const note = (body.note ?? '').trim();
   const count = body.nums === undefined || body.nums === '' ? 0 : quantityOf(body.nums);
@@ -81,11 +76,6 @@ export function signCards(db: Database, memberId: number, body: SignCardBody, no
     }
   })();
   return ok(null, `成功生成${count}个卡密`);
-}
-
-export interface CardListBody extends PageRequest {
-  status?: string | number;
-  keywords?: string;
 }
 
 export function cardsOf(db: Database, memberId: number, status: number | null, keywords: string, window: PageWindow) {
@@ -118,17 +108,11 @@ export function cardsOf(db: Database, memberId: number, status: number | null, k
     .map(({ price_cents, status: used, ...card }) => ({ ...card, status: String(used), price: formatCents(price_cents) }));
 }
 
-export interface CardToUserBody {
-  id?: number | string;
-  user_name?: string;
-  user_phone?: string;
-}
-
 /**
  * Sends an unused card to a customer by text message. It may be sent again, to the same or another
  * customer (a mistyped number can be put right); the card keeps the latest send.
  */
-export function sendCard(db: Database, sms: SmsSender, memberId: number, body: CardToUserBody, now: number): Answer {
+export function sendCard(db: Database, sms: SmsSender, memberId: number, body: ParamsOf<'cardToUser'>, now: number): Answer {
   const cardId = toId(body.id);
   const name = (body.user_name ?? '').trim();
   const phone = (body.user_phone ?? '').trim();

@@ -10,6 +10,14 @@ import { formatChinaTime } from '../shared/time.ts';
 export const NOT_COOPERATING = '该产品没有进行中的合作';
 const NO_COOPERATION = '合作不存在';
 
+/** Status filters travel as texts: "" all, "1" and "0" the two states. */
+const STATUS_FILTER: Readonly<Record<string, 0 | 1 | null>> = { '': null, '1': 1, '0': 0 };
+
+/** A list's status filter as sent: null for all, undefined for a state that does not exist. */
+export function statusFilterOf(value: number | string | undefined): 0 | 1 | null | undefined {
+  return STATUS_FILTER[String(value ?? '')];
+}
+
 /** The member's cooperations, newest first; `status` null for all of them. */
 export function cooperations(db: Database, memberId: number, status: number | null, window: PageWindow, assets: Assets) {
   return db

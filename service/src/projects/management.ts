@@ -1,16 +1,25 @@
 import { COMMISSION_TYPE, validateCommission, type CommissionMethod } from '../../../app/src/domain/commissionRules.ts';
 import { formatCents } from '../../../app/src/domain/money.ts';
+import type { ParamsOf } from '../contract.ts';
 import type { Database } from '../db/database.ts';
 import { ok, refuse, type Answer } from '../http/envelope.ts';
 import type { Member } from '../members/members.ts';
 import type { Assets } from '../shared/assets.ts';
 import { toId } from '../shared/ids.ts';
 import { pageAnchors } from '../shared/pageAnchors.ts';
-import type { PageWindow } from '../shared/paging.ts';
+import { pageWindow, type PageWindow } from '../shared/paging.ts';
 import { formatChinaTime } from '../shared/time.ts';
 import { companyOf, managedRowOf, NO_PROJECT } from './visibility.ts';
 
 export const NOT_MANAGED = '该项目不在您的项目管理中';
+export const BAD_PUBLISH_STATE = '发布状态不正确';
+
+const PUBLISH_FILTER: Readonly<Record<string, 0 | 1 | null>> = { '': null, '1': 1, '0': 0 };
+
+/** A publish state as sent: "" (or nothing) for all, 1 or 0 as a number or a digit; undefined for anything else. */
+export function publishStateOf(value: number | string | undefined): 0 | 1 | null | undefined {
+  return PUBLISH_FILTER[String(value ?? '')];
+}
 
 /** Takes a public project, or one of the administrator's own company, into its team's management, unpublished. */
 export function addToManagement(db: Database, member: Member, projectId: number, now: number): Answer {
@@ -50,9 +59,13 @@ export function managedProjects(db: Database, memberId: number, publish: number 
     .map((row) => ({ ...row, thumb: assets.url(row.thumb) }));
 }
 
-/** Publishes one of the administrator's management rows to its team, or withdraws it; false for anyone else's row. */
-export function setPublishing(db: Database, memberId: number, manageId: number | null, publish: 0 | 1): boolean {
-  return db.prepare('UPDATE project_manage SET publish = ? WHERE id = ? AND member_id = ?').run(publish, manageId ?? 0, memberId).changes > 0;
+/** Publishes one of the administrator's management rows to its team, or withdraws it; anyone else's row is refused. */
+export function setPublishing(db: Database, memberId: number, body: ParamsOf<'projectPublishStatus'>): Answer {
+  const publish = publishStateOf(body.publish);
+  if (publish === undefined || publish === null) return refuse(BAD_PUBLISH_STATE);
+  const changed = db.prepare('UPDATE project_manage SET publish = ? WHERE id = ? AND member_id = ?').run(publish, toId(body.id) ?? 0, memberId).changes > 0;
+  if (!changed) return refuse(NOT_MANAGED);
+  return ok(null, publish === 1 ? '发布成功' : '已取消发布');
 }
 
 interface CommissionRow {
@@ -60,6 +73,14 @@ interface CommissionRow {
   type: number;
   level_1: number;
   level_2: number;
+}
+
+/** The goods of a project the administrator manages, with the team's sharing; another project is refused. */
+export function managedProjectGoods(db: Database, memberId: number, body: ParamsOf<'getProjectGoodsList'>, assets: Assets): Answer {
+  const projectId = toId(body.project_id);
+  const managed = projectId === null ? undefined : managedRowOf(db, memberId, projectId);
+  if (!managed || projectId === null) return refuse(NOT_MANAGED);
+  return ok(projectGoods(db, managed.id, projectId, pageWindow(body), assets));
 }
 
 /** A managed project's goods, each with the sharing its team set. Levels are kept in hundredths, of a percent or of a yuan. */
@@ -103,18 +124,10 @@ function textToHundredths(text: string): number | null {
   return Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
 }
 
-export interface CommissionBody {
-  goods_id?: number | string;
-  project_id?: number | string;
-  type?: number | string;
-  level_1?: string | number;
-  level_2?: string | number;
-}
-
 const METHODS: Record<string, CommissionMethod> = { '1': 'ratio', '2': 'fixed' };
 
 /** The same bounds the app checks, on the goods' own commission: a sharing never exceeds it. */
-export function setCommission(db: Database, member: Member, body: CommissionBody, now: number): Answer {
+export function setCommission(db: Database, member: Member, body: ParamsOf<'setGoodsCommission'>, now: number): Answer {
   const projectId = toId(body.project_id);
   const goodsId = toId(body.goods_id);
   const method = METHODS[String(body.type ?? '')];

@@ -1,7 +1,10 @@
 import { formatCents } from '../../../app/src/domain/money.ts';
 import type { Database } from '../db/database.ts';
+import { toggleFavourite } from '../favourites/favourites.ts';
+import { ok, refuse, type Answer } from '../http/envelope.ts';
 import { isAdministrator, type Member } from '../members/members.ts';
 import type { Assets } from '../shared/assets.ts';
+import { NO_PROJECT, projectVisibleTo } from './visibility.ts';
 
 interface ProjectRecord {
   id: number;
@@ -17,8 +20,21 @@ interface ProjectRecord {
   company_name: string;
 }
 
+/** A project the caller may see, as the project screen reads it; any other is refused alike. */
+export function openProject(db: Database, projectId: number | null, member: Member | null, assets: Assets): Answer {
+  const detail = projectId === null || !projectVisibleTo(db, projectId, member) ? undefined : projectDetail(db, projectId, member, assets);
+  return detail ? ok(detail) : refuse(NO_PROJECT);
+}
+
+/** Follows a project the member may see, or stops following it. */
+export function followProject(db: Database, member: Member, projectId: number | null, now: number): Answer {
+  if (projectId === null || !projectVisibleTo(db, projectId, member)) return refuse(NO_PROJECT);
+  const following = toggleFavourite(db, member.id, 'project', projectId, now);
+  return ok({ fav_status: following ? 1 : 0 }, following ? '关注成功' : '取消关注成功');
+}
+
 /** A project with its products, its company and the caller as the project screen reads them. */
-export function projectDetail(db: Database, projectId: number, member: Member | null, assets: Assets) {
+function projectDetail(db: Database, projectId: number, member: Member | null, assets: Assets) {
   const project = db
     .prepare<[number], ProjectRecord>(
       `SELECT p.id, p.company_id, p.project_name, p.thumb, p.highlights, p.content, p.attachment, p.video, p.open, p.addtime, c.company_name

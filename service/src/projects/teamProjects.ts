@@ -1,14 +1,22 @@
 import { formatCents } from '../../../app/src/domain/money.ts';
+import type { ParamsOf } from '../contract.ts';
 import type { Database } from '../db/database.ts';
 import type { Assets } from '../shared/assets.ts';
 import { pageAnchors } from '../shared/pageAnchors.ts';
-import { containsPattern, type PageWindow } from '../shared/paging.ts';
+import { containsPattern, pageWindow, type PageWindow } from '../shared/paging.ts';
+import { teamAdministratorOf } from '../team/tree.ts';
 
 export interface TeamSearch {
   /** The administrator at the top of the caller's team, whose publishing the team sees. */
   root: number;
   keywords: string;
   window: PageWindow;
+}
+
+/** The caller's team and what it searches; null for a member outside any team. */
+export function teamSearchOf(db: Database, memberId: number, body: ParamsOf<'projectList'>): TeamSearch | null {
+  const root = teamAdministratorOf(db, memberId);
+  return root === null ? null : { root, keywords: (body.keywords ?? '').trim(), window: pageWindow(body) };
 }
 
 interface TeamProjectRow {

@@ -1,77 +1,48 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { toggleFavourite } from '../favourites/favourites.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { operations } from '../http/operations.ts';
 import type { ServiceContext } from '../http/service.ts';
 import { ADMINISTRATORS_ONLY, isAdministrator } from '../members/members.ts';
 import {
   addToManagement,
+  BAD_PUBLISH_STATE,
   companyProjects,
+  managedProjectGoods,
   managedProjects,
-  NOT_MANAGED,
-  projectGoods,
+  publishStateOf,
   setCommission,
   setPublishing,
-  type CommissionBody,
 } from '../projects/management.ts';
-import { companyDetail, projectDetail } from '../projects/projectDetail.ts';
-import { teamGoods, teamProjects, type TeamSearch } from '../projects/teamProjects.ts';
-import { companyOf, managedRowOf, NO_PROJECT, projectVisibleTo } from '../projects/visibility.ts';
+import { companyDetail, followProject, openProject } from '../projects/projectDetail.ts';
+import { teamGoods, teamProjects, teamSearchOf } from '../projects/teamProjects.ts';
+import { companyOf, NO_PROJECT } from '../projects/visibility.ts';
 import { ID_FIELD, toId } from '../shared/ids.ts';
-import { pageSchemaProperties, pageWindow, type PageRequest } from '../shared/paging.ts';
-import { teamAdministratorOf } from '../team/tree.ts';
-
-interface SearchBody extends PageRequest {
-  keywords?: string;
-}
-
-const searchSchema = { type: 'object', properties: { ...pageSchemaProperties, keywords: { type: 'string', maxLength: 50 } } } as const;
-const PUBLISH_FILTER: Record<string, 0 | 1 | null> = { '': null, '1': 1, '0': 0 };
+import { pageWindow } from '../shared/paging.ts';
 
 export const projectRoutes: FastifyPluginAsync<ServiceContext> = async (app, service) => {
   const { db } = service;
   const { open, member } = operations(app, service);
 
-  /** The caller's team and what it searches; null for a member outside any team. */
-  function teamSearch(memberId: number, body: SearchBody): TeamSearch | null {
-    const root = teamAdministratorOf(db, memberId);
-    return root === null ? null : { root, keywords: (body.keywords ?? '').trim(), window: pageWindow(body) };
-  }
-
-  member<SearchBody>('projectList', {
-    params: searchSchema,
+  member('projectList', {
     handle({ body, member: caller, assets }) {
-      const search = teamSearch(caller.id, body);
+      const search = teamSearchOf(db, caller.id, body);
       return ok(search ? teamProjects(db, search, caller.id, assets) : []);
     },
   });
 
-  member<SearchBody>('teamGoodsList', {
-    params: searchSchema,
+  member('teamGoodsList', {
     handle({ body, member: caller, assets }) {
-      const search = teamSearch(caller.id, body);
+      const search = teamSearchOf(db, caller.id, body);
       return ok(search ? teamGoods(db, search, assets) : []);
     },
   });
 
-  member<{ id?: number | string }>('projectFavorite', {
-    params: { type: 'object', properties: { id: ID_FIELD } },
-    handle({ body, member: caller, now }) {
-      const projectId = toId(body.id);
-      if (projectId === null || !projectVisibleTo(db, projectId, caller)) return refuse(NO_PROJECT);
-      const following = toggleFavourite(db, caller.id, 'project', projectId, now);
-      return ok({ fav_status: following ? 1 : 0 }, following ? '关注成功' : '取消关注成功');
-    },
+  member('projectFavorite', {
+    handle: ({ body, member: caller, now }) => followProject(db, caller, toId(body.id), now),
   });
 
-  open<{ id?: number | string }>('projectDetail', {
-    params: { type: 'object', properties: { id: ID_FIELD } },
-    handle({ body, member: caller, assets }) {
-      const projectId = toId(body.id);
-      if (projectId === null || !projectVisibleTo(db, projectId, caller)) return refuse(NO_PROJECT);
-      const detail = projectDetail(db, projectId, caller, assets);
-      return detail ? ok(detail) : refuse(NO_PROJECT);
-    },
+  open('projectDetail', {
+    handle: ({ body, member: caller, assets }) => openProject(db, toId(body.id), caller, assets),
   });
 
   open<{ corp_id?: number | string }>('CompanyDetail', {
@@ -83,8 +54,7 @@ export const projectRoutes: FastifyPluginAsync<ServiceContext> = async (app, ser
     },
   });
 
-  member<{ project_id?: number | string }>('addProjectManage', {
-    params: { type: 'object', properties: { project_id: ID_FIELD } },
+  member('addProjectManage', {
     handle({ body, member: caller, now }) {
       if (!isAdministrator(caller)) return refuse(ADMINISTRATORS_ONLY);
       const projectId = toId(body.project_id);
@@ -93,8 +63,7 @@ export const projectRoutes: FastifyPluginAsync<ServiceContext> = async (app, ser
     },
   });
 
-  member<PageRequest>('myCompanyProject', {
-    params: { type: 'object', properties: pageSchemaProperties },
+  member('myCompanyProject', {
     handle({ body, member: caller, assets }) {
       if (!isAdministrator(caller)) return refuse(ADMINISTRATORS_ONLY);
       const companyId = companyOf(db, caller.id);
@@ -102,49 +71,30 @@ export const projectRoutes: FastifyPluginAsync<ServiceContext> = async (app, ser
     },
   });
 
-  member<PageRequest & { publish?: string | number }>('projectManage', {
-    params: { type: 'object', properties: { ...pageSchemaProperties, publish: { type: ['string', 'integer'], maxLength: 1 } } },
+  member('projectManage', {
     handle({ body, member: caller, assets }) {
       if (!isAdministrator(caller)) return refuse(ADMINISTRATORS_ONLY);
-      const publish = PUBLISH_FILTER[String(body.publish ?? '')];
-      if (publish === undefined) return refuse('发布状态不正确');
+      const publish = publishStateOf(body.publish);
+      if (publish === undefined) return refuse(BAD_PUBLISH_STATE);
       return ok(managedProjects(db, caller.id, publish, pageWindow(body), assets));
     },
   });
 
-  member<{ id?: number | string; publish?: number | string }>('projectPublishStatus', {
-    params: { type: 'object', properties: { id: ID_FIELD, publish: { type: ['integer', 'string'], maxLength: 1 } } },
+  member('projectPublishStatus', {
     handle({ body, member: caller }) {
       if (!isAdministrator(caller)) return refuse(ADMINISTRATORS_ONLY);
-      const publish = PUBLISH_FILTER[String(body.publish ?? '')];
-      if (publish === undefined || publish === null) return refuse('发布状态不正确');
-      if (!setPublishing(db, caller.id, toId(body.id), publish)) return refuse(NOT_MANAGED);
-      return ok(null, publish === 1 ? '发布成功' : '已取消发布');
+      return setPublishing(db, caller.id, body);
     },
   });
 
-  member<PageRequest & { project_id?: number | string }>('getProjectGoodsList', {
-    params: { type: 'object', properties: { ...pageSchemaProperties, project_id: ID_FIELD } },
+  member('getProjectGoodsList', {
     handle({ body, member: caller, assets }) {
       if (!isAdministrator(caller)) return refuse(ADMINISTRATORS_ONLY);
-      const projectId = toId(body.project_id);
-      const managed = projectId === null ? undefined : managedRowOf(db, caller.id, projectId);
-      if (!managed || projectId === null) return refuse(NOT_MANAGED);
-      return ok(projectGoods(db, managed.id, projectId, pageWindow(body), assets));
+      return managedProjectGoods(db, caller.id, body, assets);
     },
   });
 
-  member<CommissionBody>('setGoodsCommission', {
-    params: {
-      type: 'object',
-      properties: {
-        goods_id: ID_FIELD,
-        project_id: ID_FIELD,
-        type: { type: ['integer', 'string'], maxLength: 1 },
-        level_1: { type: ['string', 'number'], maxLength: 20 },
-        level_2: { type: ['string', 'number'], maxLength: 20 },
-      },
-    },
+  member('setGoodsCommission', {
     handle({ body, member: caller, now }) {
       if (!isAdministrator(caller)) return refuse(ADMINISTRATORS_ONLY);
       return setCommission(db, caller, body, now);
