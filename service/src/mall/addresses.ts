@@ -1,3 +1,4 @@
+import type { ParamsOf } from '../contract.ts';
 import type { Database } from '../db/database.ts';
 import { ok, refuse, type Answer } from '../http/envelope.ts';
 import { toId } from '../shared/ids.ts';
@@ -34,16 +35,7 @@ export function deleteAddress(db: Database, memberId: number, id: unknown): Answ
   return removed.changes > 0 ? ok(null, '删除成功') : refuse(NO_ADDRESS);
 }
 
-export interface AddressEditBody {
-  id?: number | string;
-  name?: string;
-  phone?: string;
-  province?: string;
-  city?: string;
-  district?: string;
-  address?: string;
-  isdefault?: boolean | number | string;
-}
+type AddressEditBody = ParamsOf<'addressEdit'>;
 
 const FORM_FIELDS = ['name', 'phone', 'province', 'city', 'district', 'address'] as const;
 

@@ -1,4 +1,5 @@
 import { formatCents, readCents } from '../../../app/src/domain/money.ts';
+import type { ParamsOf } from '../contract.ts';
 import type { Database } from '../db/database.ts';
 import { ok, refuse, type Answer } from '../http/envelope.ts';
 import { maskName, type Member } from '../members/members.ts';
@@ -14,26 +15,7 @@ import { developmentPayInfo, newPrepayId } from './payments.ts';
 
 export const MAX_PIECES_PER_LINE = 9999;
 
-export interface OrderItemBody {
-  id?: number | string;
-  number?: number | string;
-  order_goods_type?: number | string;
-  selected?: boolean;
-}
-
-export interface SubmitOrderBody {
-  total_fee?: number | string;
-  pay_channel?: string;
-  address_id?: number | string;
-  paymethod?: number | string;
-  open_id?: string;
-  order?: { glist?: OrderItemBody[] }[];
-  /** One per placement attempt, the same on its retries: a repeat answers the first placement. */
-  idempotency_key?: string;
-}
-
-/** The app's key for one placement attempt: 16 to 64 letters, digits, "-" or "_". */
-export const IDEMPOTENCY_KEY = /^[A-Za-z0-9_-]{16,64}$/;
+type SubmitOrderBody = ParamsOf<'submitOrder'>;
 
 interface Line {
   goodsId: number;
@@ -51,7 +33,7 @@ function pieces(value: unknown): number {
 
 /** The lines the member means to buy: every item of every group, except items it sent as not selected. */
 function orderLines(body: SubmitOrderBody): Line[] | string {
-  const items = (body.order ?? []).flatMap((group) => group.glist ?? []).filter((item) => item.selected !== false);
+  const items = body.order.flatMap((group) => group.glist ?? []).filter((item) => item.selected !== false);
   if (items.length === 0) return '请选择要购买的商品';
   const seen = new Set<number>();
   const lines: Line[] = [];
@@ -115,13 +97,13 @@ export function placementAnswer(db: Database, paymentId: number, now: number): A
  * The pieces are held from the stock at once, so a payment that follows never meets a shortage.
  */
 export function submitOrder(db: Database, member: Member, body: SubmitOrderBody, now: number): Answer {
+  // One per placement attempt, the same on its retries (its form checked with the parameters): a repeat answers the first placement.
   const key = body.idempotency_key;
-  if (key !== undefined && !IDEMPOTENCY_KEY.test(key)) return refuse('请求参数不正确');
   const addressId = toId(body.address_id);
   const address = addressId === null ? undefined : ownAddress(db, member.id, addressId);
   if (!address) return refuse('请选择收货地址');
   if (body.pay_channel !== 'wx_lite' || Number(body.paymethod ?? 0) !== 0) return refuse('暂不支持该支付方式');
-  const openId = (body.open_id ?? '').trim();
+  const openId = body.open_id.trim();
   if (openId === '') return refuse('微信授权失败，请重试');
   const lines = orderLines(body);
   if (typeof lines === 'string') return refuse(lines);

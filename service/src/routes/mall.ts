@@ -7,18 +7,10 @@ import { categories, goodsDetail, mallGoods, saleableGoods, slideGoods } from '.
 import { releaseExpiredHolds } from '../mall/orderPayments.ts';
 import { openShop, shopDetail } from '../mall/shops.ts';
 import { toId } from '../shared/ids.ts';
-import { pageSchemaProperties, pageWindow, type PageRequest } from '../shared/paging.ts';
+import { pageWindow } from '../shared/paging.ts';
 
 const NO_GOODS = '商品不存在或已下架';
 const NO_SHOP = '店铺不存在';
-
-const idField = { type: ['integer', 'string'], maxLength: 20 } as const;
-const idParams = { type: 'object', properties: { id: idField } } as const;
-
-interface GoodsListBody extends PageRequest {
-  keywords?: string;
-  cid?: number | string;
-}
 
 export const mallRoutes: FastifyPluginAsync<ServiceContext> = async (app, service) => {
   const { db } = service;
@@ -26,11 +18,7 @@ export const mallRoutes: FastifyPluginAsync<ServiceContext> = async (app, servic
 
   open('getCategory', { handle: () => ok(categories(db)) });
 
-  open<GoodsListBody>('goodsList', {
-    params: {
-      type: 'object',
-      properties: { ...pageSchemaProperties, keywords: { type: 'string', maxLength: 50 }, cid: idField },
-    },
+  open('goodsList', {
     handle({ body, member: caller, assets }) {
       // No category (or the screen's initial 0) lists every category.
       const categoryId = toId(body.cid);
@@ -40,8 +28,7 @@ export const mallRoutes: FastifyPluginAsync<ServiceContext> = async (app, servic
 
   open('getSlideGoods', { handle: ({ member: caller, assets }) => ok(slideGoods(db, caller, assets)) });
 
-  open<{ id?: number | string }>('goodsDetail', {
-    params: idParams,
+  open('goodsDetail', {
     handle({ body, member: caller, assets, now }) {
       const goodsId = toId(body.id);
       // The stock shown counts pieces whose hold ran out as available again.
@@ -51,8 +38,7 @@ export const mallRoutes: FastifyPluginAsync<ServiceContext> = async (app, servic
     },
   });
 
-  member<{ id?: number | string }>('goodsFavorite', {
-    params: idParams,
+  member('goodsFavorite', {
     handle({ body, member: caller, now }) {
       const goodsId = toId(body.id);
       if (goodsId === null || !saleableGoods(db, goodsId, caller)) return refuse(NO_GOODS);
@@ -61,8 +47,7 @@ export const mallRoutes: FastifyPluginAsync<ServiceContext> = async (app, servic
     },
   });
 
-  open<{ id?: number | string }>('ShopDetail', {
-    params: idParams,
+  open('ShopDetail', {
     handle({ body, member: caller, now, assets }) {
       const shopId = toId(body.id);
       const shop = shopId === null ? undefined : openShop(db, shopId);
@@ -70,8 +55,7 @@ export const mallRoutes: FastifyPluginAsync<ServiceContext> = async (app, servic
     },
   });
 
-  member<{ id?: number | string }>('shopFavorite', {
-    params: idParams,
+  member('shopFavorite', {
     handle({ body, member: caller, now }) {
       const shopId = toId(body.id);
       if (shopId === null || !openShop(db, shopId)) return refuse(NO_SHOP);

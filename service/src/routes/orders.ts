@@ -4,65 +4,14 @@ import { currentMember } from '../http/caller.ts';
 import { ok, refuse, signInRequired } from '../http/envelope.ts';
 import { operations } from '../http/operations.ts';
 import type { ServiceContext } from '../http/service.ts';
-import { addressesOf, deleteAddress, editAddress, type AddressEditBody } from '../mall/addresses.ts';
+import { addressesOf, deleteAddress, editAddress } from '../mall/addresses.ts';
 import { cancelOrder, confirmPayment, payOrder, releaseExpiredHolds } from '../mall/orderPayments.ts';
-import { IDEMPOTENCY_KEY, ORDER_SCOPES, orderDetail, orderList, statusFilter, submitOrder, type SubmitOrderBody } from '../mall/orders.ts';
+import { ORDER_SCOPES, orderDetail, orderList, statusFilter, submitOrder } from '../mall/orders.ts';
 import { developmentOpenid, type PayRequest } from '../mall/payments.ts';
 import { toId } from '../shared/ids.ts';
-import { pageSchemaProperties, pageWindow, type PageRequest } from '../shared/paging.ts';
+import { pageWindow } from '../shared/paging.ts';
 
-const idField = { type: ['integer', 'string'], maxLength: 20 } as const;
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
-
-const addressEditSchema = {
-  type: 'object',
-  properties: {
-    id: idField,
-    // Generous bounds here; the handler refuses the real limits with messages of their own.
-    name: text(200),
-    phone: text(200),
-    province: text(200),
-    city: text(200),
-    district: text(200),
-    address: text(500),
-    isdefault: { type: ['boolean', 'integer', 'string'], maxLength: 5 },
-  },
-} as const;
-
-const orderItemSchema = {
-  type: 'object',
-  required: ['id'],
-  properties: {
-    id: idField,
-    number: { type: ['integer', 'string'], maxLength: 6 },
-    order_goods_type: { type: ['integer', 'string'], maxLength: 1 },
-    selected: { type: 'boolean' },
-  },
-} as const;
-
-const submitOrderSchema = {
-  type: 'object',
-  required: ['total_fee', 'address_id', 'open_id', 'order'],
-  properties: {
-    total_fee: { type: ['number', 'string'], maxLength: 20 },
-    pay_channel: text(20),
-    address_id: idField,
-    paymethod: { type: ['integer', 'string'], maxLength: 2 },
-    open_id: text(128),
-    idempotency_key: { type: 'string', pattern: IDEMPOTENCY_KEY.source },
-    order: {
-      type: 'array',
-      maxItems: 20,
-      items: { type: 'object', properties: { glist: { type: 'array', maxItems: 50, items: orderItemSchema } } },
-    },
-  },
-} as const;
-
-interface OrderListBody extends PageRequest {
-  keywords?: string;
-  order_type?: string | number;
-  type?: string;
-}
 
 export const orderRoutes: FastifyPluginAsync<ServiceContext> = async (app, service) => {
   const { db } = service;
@@ -70,23 +19,19 @@ export const orderRoutes: FastifyPluginAsync<ServiceContext> = async (app, servi
 
   member('addressList', { handle: ({ member: caller }) => ok(addressesOf(db, caller.id)) });
 
-  member<{ id?: number | string }>('deleteAddress', {
-    params: { type: 'object', properties: { id: idField } },
+  member('deleteAddress', {
     handle: ({ body, member: caller }) => deleteAddress(db, caller.id, body.id),
   });
 
-  member<AddressEditBody>('addressEdit', {
-    params: addressEditSchema,
+  member('addressEdit', {
     handle: ({ body, member: caller, now }) => editAddress(db, caller.id, body, now),
   });
 
-  member<SubmitOrderBody>('submitOrder', {
-    params: submitOrderSchema,
+  member('submitOrder', {
     handle: ({ body, member: caller, now }) => submitOrder(db, caller, body, now),
   });
 
-  open<{ code?: string }>('getMiniOpenid', {
-    params: { type: 'object', properties: { code: text(128) } },
+  open('getMiniOpenid', {
     handle({ body }) {
       const code = (body.code ?? '').trim();
       if (code === '') return refuse('微信登录凭证无效，请重试');
@@ -94,16 +39,7 @@ export const orderRoutes: FastifyPluginAsync<ServiceContext> = async (app, servi
     },
   });
 
-  member<OrderListBody>('OrderList', {
-    params: {
-      type: 'object',
-      properties: {
-        ...pageSchemaProperties,
-        keywords: text(50),
-        order_type: { type: ['string', 'integer'], maxLength: 4 },
-        type: text(10),
-      },
-    },
+  member('OrderList', {
     handle({ body, member: caller, assets, now }) {
       const scope = ORDER_SCOPES.find((candidate) => candidate === (body.type ?? 'my'));
       if (!scope) return refuse('订单类型不正确');
@@ -114,8 +50,7 @@ export const orderRoutes: FastifyPluginAsync<ServiceContext> = async (app, servi
     },
   });
 
-  member<{ id?: number | string }>('orderDetail', {
-    params: { type: 'object', properties: { id: idField } },
+  member('orderDetail', {
     handle({ body, member: caller, assets, now }) {
       const orderId = toId(body.id);
       releaseExpiredHolds(db, now);
@@ -124,16 +59,14 @@ export const orderRoutes: FastifyPluginAsync<ServiceContext> = async (app, servi
     },
   });
 
-  member<{ id?: number | string }>('orderPay', {
-    params: { type: 'object', required: ['id'], properties: { id: idField } },
+  member('orderPay', {
     handle({ body, member: caller, now }) {
       const orderId = toId(body.id);
       return orderId === null ? refuse('订单不存在') : payOrder(db, caller, orderId, now);
     },
   });
 
-  member<{ id?: number | string }>('orderCancel', {
-    params: { type: 'object', required: ['id'], properties: { id: idField } },
+  member('orderCancel', {
     handle({ body, member: caller, now }) {
       const orderId = toId(body.id);
       return orderId === null ? refuse('订单不存在') : cancelOrder(db, caller, orderId, now);
