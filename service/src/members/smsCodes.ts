@@ -1,11 +1,11 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { ParamsOf } from '../contract.ts';
 import type { Database } from '../db/database.ts';
 import type { Client } from '../http/client.ts';
 import { chinaDayStart, eventsSince, recordEvent } from './throttle.ts';
 
-export const CODE_PURPOSES = ['login', 'register', 'inviteRegister', 'modifyPhone', 'forgetPassword'] as const;
 /** Deletion codes are texted only by the deletion itself, never on request through getPhoneCode. */
-export type CodePurpose = (typeof CODE_PURPOSES)[number] | 'deleteAccount';
+export type CodePurpose = ParamsOf<'getPhoneCode'>['ac'] | 'deleteAccount';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const RESEND_INTERVAL_MS = 60 * 1000;

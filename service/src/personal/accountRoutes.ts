@@ -27,33 +27,7 @@ import { isLegalName, normalIdentityNumber } from './identity.ts';
 import { plainText, unsafeTextMessage } from '../shared/text.ts';
 import { picturesOf, storedPictures } from './pictures.ts';
 
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 const NICKNAME_MAX = 20;
-
-interface ProfileBody {
-  nickname?: string;
-  email?: string;
-  avatar?: string;
-  sex?: number | string;
-}
-
-interface PasswordBody {
-  username?: string;
-  password?: string;
-  newPassword?: string;
-  reNewPassword?: string;
-}
-
-interface PhoneBody {
-  phone: string;
-  code: string;
-  ac: 'modifyPhone';
-}
-
-interface RealNameBody {
-  truename: string;
-  cardNo: string;
-}
 
 export const accountRoutes: FastifyPluginAsync<ServiceContext> = async (app, service) => {
   const { db } = service;
@@ -63,11 +37,7 @@ export const accountRoutes: FastifyPluginAsync<ServiceContext> = async (app, ser
     handle: () => ok([...SEXES]),
   });
 
-  member<ProfileBody>('updatePersonInfo', {
-    params: {
-      type: 'object',
-      properties: { nickname: text(64), email: text(64), avatar: text(500), sex: { type: ['integer', 'string'], maxLength: 2 } },
-    },
+  member('updatePersonInfo', {
     handle({ body, member: caller }) {
       const change: ProfileChange = {};
       if (body.nickname !== undefined) {
@@ -100,11 +70,7 @@ export const accountRoutes: FastifyPluginAsync<ServiceContext> = async (app, ser
     },
   });
 
-  member<PasswordBody>('EditUserPassword', {
-    params: {
-      type: 'object',
-      properties: { username: text(64), password: text(64), newPassword: text(64), reNewPassword: text(64) },
-    },
+  member('EditUserPassword', {
     async handle({ body, member: caller, request, now }) {
       const password = body.password ?? '';
       if (!caller.username) {
@@ -146,12 +112,7 @@ export const accountRoutes: FastifyPluginAsync<ServiceContext> = async (app, ser
     },
   });
 
-  member<PhoneBody>('editPhone', {
-    params: {
-      type: 'object',
-      required: ['phone', 'code', 'ac'],
-      properties: { phone: text(20), code: text(10), ac: { type: 'string', enum: ['modifyPhone'] } },
-    },
+  member('editPhone', {
     handle({ body, member: caller, now, request }) {
       const phone = body.phone.trim();
       if (!isMobileNumber(phone)) return refuse('手机号码不正确');
@@ -168,12 +129,7 @@ export const accountRoutes: FastifyPluginAsync<ServiceContext> = async (app, ser
     },
   });
 
-  member<RealNameBody>('realNameAuth', {
-    params: {
-      type: 'object',
-      required: ['truename', 'cardNo'],
-      properties: { truename: text(40), cardNo: text(30) },
-    },
+  member('realNameAuth', {
     handle({ body, member: caller, now }) {
       if (caller.auth === 1 || caller.truename !== '') return refuse('您已完成实名认证');
       const truename = body.truename.trim();

@@ -6,12 +6,6 @@ import { toId } from '../shared/ids.ts';
 import { formatChinaTime } from '../shared/time.ts';
 import { addCard, cardsOf, isBankCardNo, makeDefault, unbindCard } from './bankCards.ts';
 
-const cardId = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: ['integer', 'string'], maxLength: 20 } },
-} as const;
-
 export const bankCardRoutes: FastifyPluginAsync<ServiceContext> = async (app, service) => {
   const { db } = service;
   const { member } = operations(app, service);
@@ -20,12 +14,7 @@ export const bankCardRoutes: FastifyPluginAsync<ServiceContext> = async (app, se
     handle: ({ member: caller }) => ok(cardsOf(db, caller.id)),
   });
 
-  member<{ bank_cardno: string }>('bankAdd', {
-    params: {
-      type: 'object',
-      required: ['bank_cardno'],
-      properties: { bank_cardno: { type: 'string', maxLength: 40 } },
-    },
+  member('bankAdd', {
     handle({ body, member: caller, now }) {
       // A card is always held in the certified name, so only a certified member can add one.
       if (caller.auth !== 1 || caller.truename === '') return refuse('请先实名认证');
@@ -37,8 +26,7 @@ export const bankCardRoutes: FastifyPluginAsync<ServiceContext> = async (app, se
     },
   });
 
-  member<{ id: number | string }>('bankDefault', {
-    params: cardId,
+  member('bankDefault', {
     handle({ body, member: caller }) {
       const id = toId(body.id);
       const changed = id === null ? { ok: false as const, msg: '银行卡不存在' } : makeDefault(db, caller.id, id);
@@ -46,8 +34,7 @@ export const bankCardRoutes: FastifyPluginAsync<ServiceContext> = async (app, se
     },
   });
 
-  member<{ id: number | string }>('bankUnbind', {
-    params: cardId,
+  member('bankUnbind', {
     handle({ body, member: caller }) {
       const id = toId(body.id);
       const changed = id === null ? { ok: false as const, msg: '银行卡不存在' } : unbindCard(db, caller.id, id);

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { ParamsOf } from '../contract.ts';
 import type { Database } from '../db/database.ts';
 import { ok, refuse, type Answer } from '../http/envelope.ts';
 import { operations } from '../http/operations.ts';
@@ -39,7 +40,7 @@ const PICTURE_FIELDS = ['business_license_photo', 'legal_photo', 'other_photo'] 
 type PictureField = (typeof PICTURE_FIELDS)[number];
 const MAX_OTHER_PICTURES = 9;
 
-type SubmitBody = Partial<Record<TextField | PictureField, string>> & { id?: number | string; scale?: number | string };
+type SubmitBody = ParamsOf<'submitQualification'>;
 
 const LABELS: Record<TextField, string> = {
   company_name: '企业名称',
@@ -57,17 +58,6 @@ const LABELS: Record<TextField, string> = {
 
 /** The unified social credit code: 18 characters of its own alphabet, the 3rd to 8th the region code. */
 const CREDIT_CODE = /^[0-9A-HJ-NPQRTUWXY]{2}\d{6}[0-9A-HJ-NPQRTUWXY]{10}$/;
-
-const submitSchema = {
-  type: 'object',
-  properties: {
-    id: { type: ['integer', 'string'], maxLength: 20 },
-    scale: { type: ['integer', 'string'], maxLength: 4 },
-    // Generous hard bounds; the handler answers the member's limits in words.
-    ...Object.fromEntries(Object.keys(TEXT_FIELDS).map((field) => [field, { type: 'string', maxLength: 1000 }])),
-    ...Object.fromEntries(PICTURE_FIELDS.map((field) => [field, { type: 'string', maxLength: 4000 }])),
-  },
-};
 
 function companyApproved(db: Database, memberId: number): boolean {
   const row = db
@@ -146,8 +136,7 @@ export const qualificationRoutes: FastifyPluginAsync<ServiceContext> = async (ap
     handle: () => ok(companyScales(db).map((scale) => scale.name)),
   });
 
-  member<SubmitBody>('submitQualification', {
-    params: submitSchema,
+  member('submitQualification', {
     handle: ({ body, member: caller, now }) => submit(db, caller.id, body, now),
   });
 };

@@ -9,11 +9,6 @@ import { deleteMemberData, deletionRefusal, removeUploadedFiles } from '../perso
 /** Codes that confirm a deletion have a purpose of their own, so no sign-in code can stand for one. */
 const DELETION_PURPOSE: CodePurpose = 'deleteAccount';
 
-interface DeletionBody {
-  action: 'sendCode' | 'confirm';
-  code?: string;
-}
-
 const maskPhone = (phone: string): string => `${phone.slice(0, 3)}****${phone.slice(-4)}`;
 
 /**
@@ -24,12 +19,7 @@ export const accountDeletionRoutes: FastifyPluginAsync<ServiceContext> = async (
   const { db, sms, uploadDir } = service;
   const { member } = operations(app, service);
 
-  member<DeletionBody>('deleteAccount', {
-    params: {
-      type: 'object',
-      required: ['action'],
-      properties: { action: { type: 'string', enum: ['sendCode', 'confirm'] }, code: { type: 'string', maxLength: 10 } },
-    },
+  member('deleteAccount', {
     handle({ body, member: caller, now, request }) {
       const refusal = deletionRefusal(db, caller.id);
       if (refusal) return refuse(refusal);

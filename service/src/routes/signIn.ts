@@ -22,56 +22,12 @@ import { beginClientTry, beginPasswordTry, clientPause, passwordPause } from '..
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../members/passwords.ts';
 import { isMobileNumber } from '../members/phone.ts';
 import { issueToken, revokeSessions } from '../members/sessions.ts';
-import { admitCodeRequest, CODE_PURPOSES, consumeCode, issueCode, TOO_OFTEN, type CodePurpose } from '../members/smsCodes.ts';
+import { admitCodeRequest, consumeCode, issueCode, TOO_OFTEN } from '../members/smsCodes.ts';
+import type { ParamsOf } from '../contract.ts';
 import { toId } from '../shared/ids.ts';
 import { sharerCredit } from '../team/sharer.ts';
 import { plainText, unsafeTextMessage } from '../shared/text.ts';
 import { formatChinaTime } from '../shared/time.ts';
-
-const phone = { type: 'string', maxLength: 20 } as const;
-const code = { type: 'string', maxLength: 10 } as const;
-const idOrText = { type: ['integer', 'string'], maxLength: 20 } as const;
-
-interface PhoneCodeBody {
-  phone: string;
-  ac: CodePurpose;
-}
-
-interface PhoneLoginBody {
-  phone: string;
-  code: string;
-  ac: 'login' | 'register';
-}
-
-interface AccountLoginBody {
-  username: string;
-  password: string;
-}
-
-interface ResetBody {
-  phone: string;
-  code: string;
-  password: string;
-}
-
-/** An invitation names its inviter and level; a shared card only its sharer. One of the two comes. */
-interface InviterBody {
-  invite_user_id?: number | string;
-  type?: number | string;
-  sharer_id?: number | string;
-}
-
-interface InviteRegisterBody {
-  phone: string;
-  pid?: number | string;
-  sharer_id?: number | string;
-  code: string;
-  nickname: string;
-  ac: 'inviteRegister';
-  type?: number | string;
-}
-
-const inviterOrSharer = (inviter: string) => [{ required: [inviter] }, { required: ['sharer_id'] }];
 
 type Found<T> = { ok: true; value: T } | { ok: false; msg: string };
 
@@ -100,12 +56,7 @@ export const signInRoutes: FastifyPluginAsync<ServiceContext> = async (app, serv
     return { ok: true, value: id };
   }
 
-  open<PhoneCodeBody>('getPhoneCode', {
-    params: {
-      type: 'object',
-      required: ['phone', 'ac'],
-      properties: { phone, ac: { type: 'string', enum: CODE_PURPOSES } },
-    },
+  open('getPhoneCode', {
     handle({ body, now, request }) {
       if (!isMobileNumber(body.phone)) return refuse('手机号码不正确');
       if (!admitCodeRequest(db, clientOf(request), now)) return refuse(TOO_OFTEN);
@@ -119,12 +70,7 @@ export const signInRoutes: FastifyPluginAsync<ServiceContext> = async (app, serv
     },
   });
 
-  open<PhoneLoginBody>('phoneLogin', {
-    params: {
-      type: 'object',
-      required: ['phone', 'code', 'ac'],
-      properties: { phone, code, ac: { type: 'string', enum: ['login', 'register'] } },
-    },
+  open('phoneLogin', {
     handle({ body, now }) {
       if (!isMobileNumber(body.phone)) return refuse('手机号码不正确');
       const checked = consumeCode(db, body.phone, body.ac, body.code, now);
@@ -142,15 +88,7 @@ export const signInRoutes: FastifyPluginAsync<ServiceContext> = async (app, serv
     },
   });
 
-  open<AccountLoginBody>('accountLogin', {
-    params: {
-      type: 'object',
-      required: ['username', 'password'],
-      properties: {
-        username: { type: 'string', minLength: 1, maxLength: 64 },
-        password: { type: 'string', minLength: 1, maxLength: 64 },
-      },
-    },
+  open('accountLogin', {
     async handle({ body, now, request }) {
       const client = clientOf(request);
       const paused = passwordPause(db, body.username, client, now);
@@ -173,12 +111,7 @@ export const signInRoutes: FastifyPluginAsync<ServiceContext> = async (app, serv
     },
   });
 
-  open<ResetBody>('forgetPassWord', {
-    params: {
-      type: 'object',
-      required: ['phone', 'code', 'password'],
-      properties: { phone, code, password: { type: 'string', minLength: 6, maxLength: 64 } },
-    },
+  open('forgetPassWord', {
     async handle({ body, now, request }) {
       if (!isMobileNumber(body.phone)) return refuse('手机号码不正确');
       const client = clientOf(request);
@@ -204,12 +137,7 @@ export const signInRoutes: FastifyPluginAsync<ServiceContext> = async (app, serv
     },
   });
 
-  open<InviterBody>('getInviteUserInfo', {
-    params: {
-      type: 'object',
-      anyOf: inviterOrSharer('invite_user_id'),
-      properties: { invite_user_id: idOrText, type: idOrText, sharer_id: idOrText },
-    },
+  open('getInviteUserInfo', {
     handle({ body }) {
       // The page is open to anyone holding an invitation link or a card, so the inviter's legal name is shown masked.
       if (body.invite_user_id === undefined) {
@@ -226,7 +154,7 @@ export const signInRoutes: FastifyPluginAsync<ServiceContext> = async (app, serv
   });
 
   /** The inviter and level of an invitation, or what a card's sharer credits: itself, or the platform's newcomer place. */
-  function placeOfNewcomer(body: InviteRegisterBody): Found<{ pid: number; typeId: number }> {
+  function placeOfNewcomer(body: ParamsOf<'SubmitInviteUserInfo'>): Found<{ pid: number; typeId: number }> {
     if (body.pid === undefined) {
       const credit = sharerCredit(db, body.sharer_id);
       return { ok: true, value: credit ? { pid: credit.sharer.id, typeId: credit.typeId } : { pid: PLATFORM_ADMIN_ID, typeId: DEFAULT_MEMBER_TYPE } };
@@ -238,21 +166,7 @@ export const signInRoutes: FastifyPluginAsync<ServiceContext> = async (app, serv
     return { ok: true, value: { pid: found.value.id, typeId: typeId.value } };
   }
 
-  open<InviteRegisterBody>('SubmitInviteUserInfo', {
-    params: {
-      type: 'object',
-      required: ['phone', 'code', 'nickname', 'ac'],
-      anyOf: inviterOrSharer('pid'),
-      properties: {
-        phone,
-        code,
-        pid: idOrText,
-        sharer_id: idOrText,
-        nickname: { type: 'string', minLength: 1, maxLength: 32 },
-        ac: { type: 'string', enum: ['inviteRegister'] },
-        type: idOrText,
-      },
-    },
+  open('SubmitInviteUserInfo', {
     handle({ body, now }) {
       const nickname = plainText(body.nickname);
       if (nickname === null) return refuse(unsafeTextMessage('姓名'));

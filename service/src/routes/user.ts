@@ -4,7 +4,7 @@ import { ok, refuse } from '../http/envelope.ts';
 import { operations } from '../http/operations.ts';
 import type { ServiceContext } from '../http/service.ts';
 import { userInfoOf } from '../members/members.ts';
-import { ID_FIELD, toId } from '../shared/ids.ts';
+import { toId } from '../shared/ids.ts';
 
 export const userRoutes: FastifyPluginAsync<ServiceContext> = async (app, service) => {
   const { db } = service;
@@ -17,8 +17,7 @@ export const userRoutes: FastifyPluginAsync<ServiceContext> = async (app, servic
     },
   });
 
-  open<{ id: number | string }>('getpage', {
-    params: { type: 'object', required: ['id'], properties: { id: ID_FIELD } },
+  open('getpage', {
     handle({ body, assets }) {
       const id = toId(body.id);
       const found = id === null ? undefined : page(db, id, assets);
