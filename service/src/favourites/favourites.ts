@@ -1,8 +1,10 @@
+import type { ParamsOf } from '../contract.ts';
 import type { Database } from '../db/database.ts';
 import type { Assets } from '../shared/assets.ts';
 import { formatChinaTime } from '../shared/time.ts';
 
-export type FavouriteKind = 'project' | 'goods' | 'shop' | 'teacher';
+/** The kinds of record a member can follow, as the favourites list is asked for them. */
+export type FavouriteKind = ParamsOf<'favList'>['type'];
 
 /** Follows or unfollows a record for one member; answers whether the member follows it afterwards. */
 export function toggleFavourite(db: Database, memberId: number, kind: FavouriteKind, targetId: number, now: number): boolean {
@@ -20,8 +22,6 @@ export function toggleFavourite(db: Database, memberId: number, kind: FavouriteK
     return true;
   })();
 }
-
-export const FAVOURITE_KINDS: readonly FavouriteKind[] = ['goods', 'shop', 'project', 'teacher'];
 
 /** What a favourite's row shows of the record it points to, by kind; texts, empty when the record is gone. */
 export type FavouriteInfo = Record<string, string>;

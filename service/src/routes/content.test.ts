@@ -136,6 +136,16 @@ describe('mentors', () => {
     }
   });
 
+  it('a follow answers the new state, which the list and the detail show, and a second one takes it back', async () => {
+    const shown = async () => [(await mentors({ keywords: '雪梅' }))[0]?.fav_status, (await service.call<Mentor>('teacherDetail', { id: 2 }, token)).data?.fav_status];
+    expect(await shown()).toEqual([0, 0]);
+    expect(await service.call('teacherFavorite', { id: 2 }, token)).toEqual({ code: 0, msg: '关注成功', data: { fav_status: 1 } });
+    expect(await shown()).toEqual([1, 1]);
+    expect(await service.call('teacherFavorite', { id: '2' }, token)).toEqual({ code: 0, msg: '取消关注成功', data: { fav_status: 0 } });
+    expect(await shown()).toEqual([0, 0]);
+    expect(await service.call('teacherFavorite', { id: 999 }, token)).toEqual({ code: 1, msg: '讲师不存在', data: null });
+  });
+
   it('a mentor without documents has an empty certificate', async () => {
     expect((await service.call<{ certificate: string }>('teacherDetail', { id: 4 }, token)).data?.certificate).toBe('');
   });

@@ -4,15 +4,10 @@ import { ok, refuse } from '../http/envelope.ts';
 import { operations } from '../http/operations.ts';
 import type { ServiceContext } from '../http/service.ts';
 import { publicProjects } from '../projects/publicProjects.ts';
-import { ID_FIELD, toId } from '../shared/ids.ts';
-import { pageSchemaProperties, pageWindow, type PageRequest } from '../shared/paging.ts';
+import { toId } from '../shared/ids.ts';
+import { pageWindow } from '../shared/paging.ts';
 
 const NEWS_ON_HOME = 10;
-
-interface ProjectListBody extends PageRequest {
-  keywords?: string;
-  hot?: number | string;
-}
 
 export const homeRoutes: FastifyPluginAsync<ServiceContext> = async (app, service) => {
   const { db } = service;
@@ -22,8 +17,7 @@ export const homeRoutes: FastifyPluginAsync<ServiceContext> = async (app, servic
 
   open('getNewsList', { handle: () => ok(newsTitles(db, NEWS_ON_HOME)) });
 
-  open<{ id: number | string }>('newsDetail', {
-    params: { type: 'object', required: ['id'], properties: { id: ID_FIELD } },
+  open('newsDetail', {
     handle({ body, assets }) {
       const id = toId(body.id);
       const article = id === null ? undefined : newsArticle(db, id, assets);
@@ -31,15 +25,7 @@ export const homeRoutes: FastifyPluginAsync<ServiceContext> = async (app, servic
     },
   });
 
-  open<ProjectListBody>('openProject', {
-    params: {
-      type: 'object',
-      properties: {
-        ...pageSchemaProperties,
-        keywords: { type: 'string', maxLength: 50 },
-        hot: { type: ['integer', 'string'], maxLength: 2 },
-      },
-    },
+  open('openProject', {
     handle({ body, member, assets }) {
       const rows = publicProjects(
         db,

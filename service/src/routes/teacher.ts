@@ -3,17 +3,9 @@ import { toggleFavourite } from '../favourites/favourites.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { operations } from '../http/operations.ts';
 import type { ServiceContext } from '../http/service.ts';
-import { ID_FIELD, toId } from '../shared/ids.ts';
-import { pageSchemaProperties, pageWindow, type PageRequest } from '../shared/paging.ts';
+import { toId } from '../shared/ids.ts';
+import { pageWindow } from '../shared/paging.ts';
 import { teacherDetail, teacherExists, teacherLevelNames, teacherPage } from '../teachers/teachers.ts';
-
-interface TeacherListBody extends PageRequest {
-  keywords?: string;
-  /** Position of a level in the level list, or "" for all. */
-  teacher_level?: number | string;
-}
-
-const byId = { type: 'object', required: ['id'], properties: { id: ID_FIELD } } as const;
 
 /** "" (or nothing) asks for every level; otherwise the position of a level in the level list. */
 function levelFilter(value: number | string | undefined): { ok: true; position: number | null } | { ok: false } {
@@ -28,15 +20,7 @@ export const teacherRoutes: FastifyPluginAsync<ServiceContext> = async (app, ser
 
   member('getTeacherLevel', { handle: () => ok(teacherLevelNames(db)) });
 
-  member<TeacherListBody>('teacherList', {
-    params: {
-      type: 'object',
-      properties: {
-        ...pageSchemaProperties,
-        keywords: { type: 'string', maxLength: 50 },
-        teacher_level: { type: ['integer', 'string'], maxLength: 4 },
-      },
-    },
+  member('teacherList', {
     handle({ body, member: caller, assets }) {
       const level = levelFilter(body.teacher_level);
       if (!level.ok) return refuse('讲师等级不存在');
@@ -49,8 +33,7 @@ export const teacherRoutes: FastifyPluginAsync<ServiceContext> = async (app, ser
     },
   });
 
-  member<{ id: number | string }>('teacherDetail', {
-    params: byId,
+  member('teacherDetail', {
     handle({ body, member: caller, assets }) {
       const id = toId(body.id);
       const teacher = id === null ? undefined : teacherDetail(db, id, caller.id, assets);
@@ -58,8 +41,7 @@ export const teacherRoutes: FastifyPluginAsync<ServiceContext> = async (app, ser
     },
   });
 
-  member<{ id: number | string }>('teacherFavorite', {
-    params: byId,
+  member('teacherFavorite', {
     handle({ body, member: caller, now }) {
       const id = toId(body.id);
       if (id === null || !teacherExists(db, id)) return refuse('讲师不存在');

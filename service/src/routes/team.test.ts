@@ -4,6 +4,7 @@ import type { OperationName } from '../contract.ts';
 import { SEED_ADMIN, SEED_MEMBER, SEED_OTHER_ADMIN, SEED_UNCERTIFIED } from '../seed/accounts.ts';
 import { LARGE_BRANCH_HEAD, LARGE_BRANCH_SIZE } from '../seed/team.ts';
 import { uploadedPicture } from '../personal/uploadTesting.ts';
+import { openDatabase } from '../db/database.ts';
 import { invitationAddress, QR_OPTIONS } from '../team/invitation.ts';
 import { startService, type TestService } from '../test/harness.ts';
 
@@ -323,11 +324,25 @@ describe('favourites', () => {
     expect(await service.call('favCancel', { id: mine.id }, member)).toMatchObject({ code: 1 });
   });
 
+  it.each(['goods', 'shop', 'project', 'teacher'])('still lists a favourite of %s whose record is gone, its row texts empty, so it can be taken off', async (kind) => {
+    const db = openDatabase(service.dbPath);
+    try {
+      db.prepare('INSERT INTO favourites (member_id, kind, target_id, addtime) VALUES (?, ?, ?, ?)').run(SEED_MEMBER.id, kind, 999_999, '2030-01-01 00:00:00');
+    } finally {
+      db.close();
+    }
+    const [gone] = await entries(kind, member);
+    expect(gone).toMatchObject({ id2: 999_999, type: kind });
+    expect(Object.values(gone.info).every((text) => text === '')).toBe(true);
+    expect(Object.keys(gone.info).length).toBeGreaterThan(1);
+    expect((await service.call('favCancel', { id: gone.id }, member)).code).toBe(0);
+  });
+
   it.each([
-    ['an unknown kind', { page: 1, limit: 10, type: 'news' }],
-    ['no kind', { page: 1, limit: 10 }],
-    ['a page size beyond the bound', { page: 1, limit: 1000, type: 'goods' }],
-  ])('refuses %s', async (_case, params) => {
-    expect((await service.call('favList', params, member)).code).toBe(1);
+    ['an unknown kind', { page: 1, limit: 10, type: 'news' }, '类型格式不正确'],
+    ['no kind', { page: 1, limit: 10 }, '请填写类型'],
+    ['a page size beyond the bound', { page: 1, limit: 1000, type: 'goods' }, '每页条数格式不正确'],
+  ])('refuses %s', async (_case, params, msg) => {
+    expect(await service.call('favList', params, member)).toEqual({ code: 1, msg, data: null });
   });
 });

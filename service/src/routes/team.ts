@@ -1,17 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { FAVOURITE_KINDS, favouritesOf, removeFavourite, type FavouriteKind } from '../favourites/favourites.ts';
+import { favouritesOf, removeFavourite } from '../favourites/favourites.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { operations } from '../http/operations.ts';
 import type { ServiceContext } from '../http/service.ts';
 import { DEFAULT_MEMBER_TYPE, INVITER_LEVEL_TOO_LOW, invitableTypes } from '../members/members.ts';
 import { toId } from '../shared/ids.ts';
-import { pageSchemaProperties, pageWindow, type PageRequest } from '../shared/paging.ts';
+import { pageWindow } from '../shared/paging.ts';
 import { inviteCard, inviteLevel } from '../team/invitation.ts';
 import { memberDetail } from '../team/memberDetail.ts';
 import { dismissDecision, inTeamOf, moveDecision, NOT_IN_TEAM, placeUnder, release } from '../team/membership.ts';
 import { branchOf, nestBranch } from '../team/tree.ts';
-
-const idField = { type: ['integer', 'string'], maxLength: 20 } as const;
 
 export const teamRoutes: FastifyPluginAsync<ServiceContext> = async (app, service) => {
   const { db } = service;
@@ -21,8 +19,7 @@ export const teamRoutes: FastifyPluginAsync<ServiceContext> = async (app, servic
    * The caller's team in two shapes: as a tree, one node for the caller with everyone below it
    * nested by who invited whom; as a list, the caller and then everyone below, level by level.
    */
-  member<{ type: 'tree' | 'array' }>('getSubUser', {
-    params: { type: 'object', required: ['type'], properties: { type: { type: 'string', enum: ['tree', 'array'] } } },
+  member('getSubUser', {
     handle({ body, member: caller, assets }) {
       const branch = branchOf(db, caller.id, assets);
       if (body.type === 'array') return ok(branch.map(({ id, name, phone }) => ({ id, name, phone })));
@@ -31,8 +28,7 @@ export const teamRoutes: FastifyPluginAsync<ServiceContext> = async (app, servic
     },
   });
 
-  member<{ id?: number | string }>('getUserDetail', {
-    params: { type: 'object', required: ['id'], properties: { id: idField } },
+  member('getUserDetail', {
     handle({ body, member: caller, assets }) {
       const memberId = toId(body.id);
       // Only the caller and the members below it; anyone else is as unknown as a missing id.
@@ -42,8 +38,7 @@ export const teamRoutes: FastifyPluginAsync<ServiceContext> = async (app, servic
     },
   });
 
-  member<{ id?: number | string; pid?: number | string }>('moveUser', {
-    params: { type: 'object', required: ['id', 'pid'], properties: { id: idField, pid: idField } },
+  member('moveUser', {
     handle({ body, member: caller }) {
       const memberId = toId(body.id);
       const parentId = toId(body.pid);
@@ -58,8 +53,7 @@ export const teamRoutes: FastifyPluginAsync<ServiceContext> = async (app, servic
     },
   });
 
-  member<{ id?: number | string }>('dismissUser', {
-    params: { type: 'object', required: ['id'], properties: { id: idField } },
+  member('dismissUser', {
     handle({ body, member: caller }) {
       const memberId = toId(body.id);
       if (memberId === null) return refuse(NOT_IN_TEAM);
@@ -80,8 +74,7 @@ export const teamRoutes: FastifyPluginAsync<ServiceContext> = async (app, servic
   });
 
   // Also the path of `getInviteCode`, which the catalogue lists under a second name.
-  member<{ type?: number | string }>('getInviteQr', {
-    params: { type: 'object', properties: { type: idField } },
+  member('getInviteQr', {
     async handle({ body, member: caller, baseUrl, assets }) {
       if (caller.auth !== 1) return refuse('未认证，无法邀请');
       const levelId = body.type === undefined || body.type === '' ? DEFAULT_MEMBER_TYPE : toId(body.type);
@@ -92,19 +85,13 @@ export const teamRoutes: FastifyPluginAsync<ServiceContext> = async (app, servic
     },
   });
 
-  member<PageRequest & { type: FavouriteKind }>('favList', {
-    params: {
-      type: 'object',
-      required: ['type'],
-      properties: { ...pageSchemaProperties, type: { type: 'string', enum: FAVOURITE_KINDS } },
-    },
+  member('favList', {
     handle({ body, member: caller, assets }) {
       return ok(favouritesOf(db, caller.id, body.type, pageWindow(body), assets));
     },
   });
 
-  member<{ id?: number | string }>('favCancel', {
-    params: { type: 'object', required: ['id'], properties: { id: idField } },
+  member('favCancel', {
     handle({ body, member: caller }) {
       const favouriteId = toId(body.id);
       if (favouriteId === null || !removeFavourite(db, caller.id, favouriteId)) return refuse('收藏不存在');
