@@ -1,37 +1,27 @@
-import { asId, asList, asText, type Id } from '../utils/records';
+import type { ReadAnswerOf } from '../contract';
+import { asId, asList, asText } from '../utils/records';
 import type { Readers } from './operations';
 
-/** Cooperation products and card codes as the screens read them, from whatever the service sent. */
-export interface CooperationRow {
-  id: Id;
-  goods_id: Id;
-  thumb: string;
-  goods_name: string;
-  company_name: string;
-  price: string;
-  partner_price: string;
-  addtime: string;
-  inProgress: boolean;
-}
+type Cooperation = ReadAnswerOf<'cooperationGoodsList'>[number];
+type Card = ReadAnswerOf<'cardList'>[number];
 
-export interface CardRow {
-  id: Id;
-  goods_name: string;
+/** A cooperation product as its row reads it: its status named for what it means. */
+export type CooperationRow = Omit<Cooperation, 'status'> & { inProgress: boolean };
+
+/** A card code as its row reads it: its status named for what it means, its last send as one line. */
+export type CardRow = Omit<Card, 'status' | 'user_name' | 'user_phone' | 'send_time'> & {
   used: boolean;
-  addtime: string;
-  card_no: string;
-  card_password: string;
-  price: string;
-  note: string;
   /** "发送记录:" text, or null while the card was not sent. */
   sendRecord: string | null;
-}
+};
 
+/** A card type as the type picker lists it. */
 export interface CardTypeEntry {
   label: string;
-  value: Id;
+  value: ReadAnswerOf<'getCardTypeList'>[number]['id'];
 }
 
+/** A yes/no of the card answers: 1 (number or text) is yes, anything else no. */
 function isOne(value: unknown): boolean {
   return value === 1 || value === '1';
 }

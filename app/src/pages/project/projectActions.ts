@@ -8,7 +8,7 @@ import type { PublicProjectRow } from '../../types/projects';
 export const useProjectFollow = () => useFollowToggle(api.projectFavorite, { optimistic: false });
 
 export function withFollow<R extends PublicProjectRow>(row: R, followed: boolean): R {
-  return { ...row, fav_status: followed ? 1 : 0 };
+  return { ...row, fav_status: followed };
 }
 
 export function openProjectDetail(row: PublicProjectRow): void {

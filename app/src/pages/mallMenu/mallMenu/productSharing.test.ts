@@ -5,18 +5,17 @@ import { pictureOrPlaceholder } from './placeholder';
 
 describe('product list', () => {
   it.each([
-    [{ id: 4, type: 1, level_1: '30.00', level_2: '10.00' }, '分润比例 一级:30.00% 二级:10.00 %'],
-    [{ id: 4, type: 2, level_1: 15, level_2: 5 }, '分润金额 一级:15￥ 二级:5 ￥'],
-    [{ type: 1, level_1: 30 }, null],
-    [{}, null],
+    [{ id: 4, method: 'ratio', level_1: '30.00', level_2: '10.00' }, '分润比例 一级:30.00% 二级:10.00 %'],
+    [{ id: 4, method: 'fixed', level_1: '15', level_2: '5' }, '分润金额 一级:15￥ 二级:5 ￥'],
     [null, null],
-  ])('sharing %j reads %j', (config, line) => {
-    expect(sharingSummary(config)).toBe(line);
+  ] as const)('sharing %j reads %j', (sharing, line) => {
+    expect(sharingSummary(sharing)).toBe(line);
   });
 
+  const row = { id: 9, project_id: 3, thumb: '', goods_name: '蓝莓', company_name: '云禾', price: '89.00', partner_price: '56.00', commission: '18.00' };
+
   it('opens the configuration with the row and its stored sharing, empty or 0 levels left empty', () => {
-    const row = { id: 9, project_id: 3, commission: '18.00', price: '89.00', partner_price: '56.00', goods_name: '蓝莓', commission_config: { id: 1, type: 2, level_1: '0.00', level_2: '5.00' } };
-    expect(configurationQuery(row)).toEqual({
+    expect(configurationQuery({ ...row, commission_config: { id: 1, method: 'fixed', level_1: '0.00', level_2: '5.00' } })).toEqual({
       project_id: '3',
       commission: '18.00',
       price: '89.00',
@@ -27,7 +26,8 @@ describe('product list', () => {
       level_1: '',
       level_2: '5.00',
     });
-    expect(configurationQuery({ id: 1, commission_config: null })).toMatchObject({ type: '', level_1: '', level_2: '', commission: '' });
+    expect(configurationQuery({ ...row, commission_config: { id: 1, method: 'ratio', level_1: '30.00', level_2: '' } })).toMatchObject({ type: '1', level_1: '30.00', level_2: '' });
+    expect(configurationQuery({ ...row, commission_config: null })).toMatchObject({ type: '', level_1: '', level_2: '', commission: '18.00' });
   });
 
   it.each([

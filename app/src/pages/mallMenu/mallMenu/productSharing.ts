@@ -1,71 +1,46 @@
 import type { QueryOf, ReadQuery } from '../../../config/routes';
-import { asId, asList, asRecord, asText, type AnyRecord, type Id } from '../../../utils/records';
-import { readLevel, type CommissionMethod } from '../../../domain/commissionRules';
+import { COMMISSION_TYPE, readLevel, type CommissionMethod } from '../../../domain/commissionRules';
+import type { ManagedGoodsRow, Sharing } from '../../../types/projects';
+import { asText } from '../../../utils/records';
 
-/** A product of a managed project and how its commission is shared now. */
-export interface SharingConfig {
-  id?: unknown;
-  type?: unknown;
-  level_1?: unknown;
-  level_2?: unknown;
-}
-
-export interface ProjectGoodsRow {
-  id: Id;
-  thumb: string;
-  goods_name: string;
-  company_name: string;
-  price: string;
-  partner_price: string;
-  commission: string;
+/** A product of a managed project with how its commission is shared now, as its card shows it. */
+export type ProjectGoodsRow = ManagedGoodsRow & {
   /** The current sharing line, or null while none is stored. */
   sharing: string | null;
   /** The query that opens this product's commission configuration. */
   configuration: QueryOf<'distributionConfiguration'>;
-}
+};
 
-export function toProjectGoods(data: unknown): ProjectGoodsRow[] {
-  return asList(data).map((record) => ({
-    id: asId(record.id),
-    thumb: asText(record.thumb),
-    goods_name: asText(record.goods_name),
-    company_name: asText(record.company_name),
-    price: asText(record.price),
-    partner_price: asText(record.partner_price),
-    commission: asText(record.commission),
-    sharing: sharingSummary(record.commission_config),
-    configuration: configurationQuery(record),
-  }));
+export function toProjectGoods(data: ManagedGoodsRow[] | undefined): ProjectGoodsRow[] {
+  return (data ?? []).map((row) => ({ ...row, sharing: sharingSummary(row.commission_config), configuration: configurationQuery(row) }));
 }
 
 /** The line "分润比例 一级:10% 二级:5 %" of a product card; null while no sharing is stored. */
-export function sharingSummary(config: unknown): string | null {
-  const sharing = asRecord(config) as SharingConfig;
-  if (sharing.id === undefined || sharing.id === null || sharing.id === '' || sharing.id === 0) return null;
-  const byRatio = asText(sharing.type) === '1';
+export function sharingSummary(sharing: Sharing | null): string | null {
+  if (!sharing) return null;
+  const byRatio = sharing.method === 'ratio';
   const unit = byRatio ? '%' : '￥';
-  return `分润${byRatio ? '比例' : '金额'} 一级:${asText(sharing.level_1)}${unit} 二级:${asText(sharing.level_2)} ${unit}`;
+  return `分润${byRatio ? '比例' : '金额'} 一级:${sharing.level_1}${unit} 二级:${sharing.level_2} ${unit}`;
 }
 
 /** A stored level to prefill, or "" when it is empty or 0 so the field shows its placeholder. */
-function prefill(level: unknown): string {
-  const text = asText(level);
-  return text === '' || readLevel(text) === 0 ? '' : text;
+function prefill(level: string): string {
+  return level === '' || readLevel(level) === 0 ? '' : level;
 }
 
 /** The query that opens the commission configuration of a product row. */
-export function configurationQuery(row: AnyRecord): QueryOf<'distributionConfiguration'> {
-  const sharing = asRecord(row.commission_config);
+export function configurationQuery(row: ManagedGoodsRow): QueryOf<'distributionConfiguration'> {
+  const sharing = row.commission_config;
   return {
     project_id: asText(row.project_id),
-    commission: asText(row.commission),
-    price: asText(row.price),
-    partner_price: asText(row.partner_price),
-    goods_name: asText(row.goods_name),
-    type: asText(sharing.type),
+    commission: row.commission,
+    price: row.price,
+    partner_price: row.partner_price,
+    goods_name: row.goods_name,
+    type: sharing ? String(COMMISSION_TYPE[sharing.method]) : '',
     goods_id: asText(row.id),
-    level_1: prefill(sharing.level_1),
-    level_2: prefill(sharing.level_2),
+    level_1: prefill(sharing?.level_1 ?? ''),
+    level_2: prefill(sharing?.level_2 ?? ''),
   };
 }
 

@@ -15,7 +15,7 @@ export type PublishFilter = (typeof PUBLISH_FILTERS)[number]['status'];
 
 /** What the publish toggle asks for: withdraw a published row, publish any other. */
 export function publishRequest(row: ManagedProjectRow): { id: Id; publish: 0 | 1 } {
-  return { id: row.id, publish: row.published ? 0 : 1 };
+  return { id: row.id, publish: row.publish ? 0 : 1 };
 }
 
 /** The same question in both directions. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { companyLines, isOpenProject, parseVideos, projectShareCard, rewriteContent } from './detailRules';
+import { companyLines, projectShareCard, rewriteContent } from './detailRules';
 
 describe('introduction rewrite', () => {
   it.each([
@@ -10,31 +10,13 @@ describe('introduction rewrite', () => {
     ['<img src="a.png">', '<img style="max-width:100% !important;" src="a.png">'],
     ['<IMG src="a.png" style="width:300px"/>', '<IMG style="max-width:100% !important;width:300px" src="a.png"/>'],
     ['<pre>code</pre><param name="x">', '<pre>code</pre><param name="x">'],
-    [null, ''],
+    ['', ''],
   ])('%j becomes %j', (html, rewritten) => {
     expect(rewriteContent(html)).toBe(rewritten);
   });
 });
 
 describe('project records', () => {
-  it.each([
-    [{ open: 1 }, true],
-    [{ open: 0 }, false],
-    [{}, false],
-  ])('%j is open: %s', (project, expected) => {
-    expect(isOpenProject(project)).toBe(expected);
-  });
-
-  it.each([
-    ['[{"url":"a.mp4"},{"url":"b.mp4"}]', ['a.mp4', 'b.mp4']],
-    ['', []],
-    ['[{"url": 1}', []],
-    ['{"url":"a.mp4"}', []],
-    ['[{"name":"x"}]', []],
-  ])('videos of %j are %j', (text, urls) => {
-    expect(parseVideos(text)).toEqual(urls);
-  });
-
   it('shares the project as a card of the companion mini program', () => {
     expect(projectShareCard({ id: 3, project_name: '慢充', thumb: 'http://cdn.test/p.jpg' })).toEqual({
       title: '慢充',

@@ -1,6 +1,7 @@
 import type { MiniProgramCard } from '../../../platform/ports';
 import { routeTo } from '../../../config/routes';
-import { asId, asRecord, asText, parseJsonList, type AnyRecord } from '../../../utils/records';
+import type { ProjectDetail } from '../../../types/projects';
+import { asRecord, asText } from '../../../utils/records';
 import { recordShareCard } from '../../../utils/shareCard';
 
 const PARAGRAPH_STYLE = 'text-indent:0 !important;';
@@ -22,27 +23,16 @@ function withLeadingStyle(attributes: string, style: string): string {
  * The introduction as shown: paragraphs lose their first-line indent and pictures never overflow,
  * whatever the editor that wrote the HTML put in its own style attributes.
  */
-export function rewriteContent(html: unknown): string {
-  return asText(html).replace(OPENING_TAG, (_tag, name: string, attributes: string) => {
+export function rewriteContent(html: string): string {
+  return html.replace(OPENING_TAG, (_tag, name: string, attributes: string) => {
     const style = name.toLowerCase() === 'p' ? PARAGRAPH_STYLE : PICTURE_STYLE;
     return `<${name}${withLeadingStyle(attributes, style)}>`;
   });
 }
 
-export function isOpenProject(project: AnyRecord): boolean {
-  return project.open === 1 || project.open === '1';
-}
-
-/** Videos of the project: a text holding a JSON array of `{ url }`; anything else gives none. */
-export function parseVideos(text: unknown): string[] {
-  return parseJsonList(text)
-    .map((video) => asText(video.url))
-    .filter((url) => url !== '');
-}
-
 /** The mini-program card that shares a project. */
-export function projectShareCard(project: AnyRecord): MiniProgramCard {
-  return recordShareCard(asText(project.project_name), asText(project.thumb), routeTo.projectDetail({ id: asId(project.id) }));
+export function projectShareCard(project: Pick<ProjectDetail['project_info'], 'id' | 'project_name' | 'thumb'>): MiniProgramCard {
+  return recordShareCard(project.project_name, project.thumb, routeTo.projectDetail({ id: project.id }));
 }
 
 /** The "项目方" block, one labelled line per field. */
