@@ -57,6 +57,8 @@ const readerArea: { [N in keyof OperationData]-?: Area } = {
   teamGoodsList: 'projects',
   myCompanyProject: 'projects',
   projectManage: 'projects',
+  projectDetail: 'projects',
+  getProjectGoodsList: 'projects',
 };
 
 const loaders: Record<Area, () => Promise<Partial<Record<string, Reader<unknown>>>>> = {
