@@ -62,7 +62,7 @@ async function askService(): Promise<Settlement> {
   const res = await api.orderDetail({ id: orderId });
   if (res.code !== 0 || !res.data) return 'unknown';
   const forget = () => keep(pendingPayments().filter((record) => !sameOrder(record, latest)));
-  if (res.data.pay_status === 1 || res.data.pay_status === '1') {
+  if (res.data.pay_status) {
     if (latest.fromCart.length > 0) saveCart(removeOrdered(loadCart(), latest.fromCart));
     forget();
     return 'paid';

@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { payPagePath, readPayInfo, RETURN_PARAMETER } from '../domain/payFlow';
+import { payPagePath, RETURN_PARAMETER, type PayInfo } from '../domain/payFlow';
 import { platform } from '../platform';
 import { WechatMissing } from '../platform/ports';
 import { logDiagnostic } from '../utils/diagnostics';
@@ -22,7 +22,7 @@ export const PAID_RETURN_RETRIES = 3;
 export const RETRY_MS = 1000;
 
 export interface PaymentHandOver {
-  payInfo: unknown;
+  payInfo: PayInfo;
   orderIds: Id[];
   /** The amount the pay page shows. */
   totalFee: string;
@@ -74,7 +74,7 @@ export function usePaymentRoundTrip(onSettled: (settlement: Settlement) => unkno
     rememberPayment({ orderIds: handOver.orderIds, fromCart: handOver.fromCart });
     launching.value = true;
     try {
-      await platform().wechat.launchMiniProgram({ path: payPagePath(readPayInfo(handOver.payInfo), handOver.totalFee), type: RELEASE_BUILD });
+      await platform().wechat.launchMiniProgram({ path: payPagePath(handOver.payInfo, handOver.totalFee), type: RELEASE_BUILD });
       waiting = true;
       return true;
     } catch (error) {

@@ -1,143 +1,44 @@
-import { asId, asList, asRecord, asText, type AnyRecord, type Id } from '../utils/records';
+import type { ReadAnswerOf } from '../contract';
+import { readPayInfo, type PayInfo } from '../domain/payFlow';
+import { asId, asList, asRecord, asText, isRecord, type AnyRecord, type Id } from '../utils/records';
 import type { Readers } from './operations';
 
-export interface Category {
-  id: Id;
-  name: string;
-}
+export type Category = ReadAnswerOf<'getCategory'>[number];
 
-/** A product in a goods list; prices are texts as the service sent them. */
-export interface GoodsSummary {
-  id: Id;
-  thumb: string;
-  goods_name: string;
-  price: string;
-  market_price: string;
-  partner_price: string;
-  commission: string;
-  /** The viewer's own record as the service attached it; only `pid` is read. */
-  userInfo: AnyRecord;
-  /** 1 when the signed-in viewer's team sells it; absent for a visitor. */
-  teamGoods?: unknown;
-}
+/**
+ * A product in a goods list; prices are texts as the service sent them. `teamGoods` is absent for a
+ * visitor, who is asked to sign in instead, so it stays optional once read.
+ */
+export type GoodsSummary = Omit<ReadAnswerOf<'goodsList'>[number], 'teamGoods'> & { teamGoods?: boolean };
 
 /**
  * The goods detail. It travels whole into the cart and into an order, so every field the service
  * sent is kept; the named ones are read into their types.
  */
-export interface GoodsDetail extends GoodsSummary {
-  [field: string]: unknown;
-  content: string;
-  stock: number;
-  fav_status: unknown;
-  teamGoods: unknown;
-  shop_id: Id;
-  shop_name: string;
-  corp_id: Id;
-}
+export type GoodsDetail = ReadAnswerOf<'goodsDetail'> & { [field: string]: unknown };
 
-export interface StoreRecord {
-  id: Id;
-  logo: string;
-  name: string;
-  shop_age: string;
-  buy_nums: unknown;
-  fav_nums: string;
-  fav_status: unknown;
-  announcement: string;
-  create_time: string;
-  corp_name: string;
-  auth_name: string;
-  shop_intro: string;
-  mobile: string;
-  email: string;
-}
+export type StoreRecord = ReadAnswerOf<'ShopDetail'>;
 
-export interface CompanyRecord {
-  company_name: string;
-  id_card: string;
-  register_time: string;
-  province: string;
-  city: string;
-  district: string;
-  address: string;
-  main_business: string;
-  intro: string;
-  scale_name: string;
-  legal_person: string;
-  auth_name: string;
-  email: string;
-}
+export type CompanyRecord = ReadAnswerOf<'CompanyDetail'>;
 
-export interface AddressRecord {
-  id: Id;
-  name: string;
-  phone: string;
-  province: string;
-  city: string;
-  district: string;
-  address: string;
-  isdefault: unknown;
-}
+export type AddressRecord = ReadAnswerOf<'addressList'>[number];
 
-export interface OrderLine {
-  goods_id: Id;
-  thumb: string;
-  goods_name: string;
-  price: string;
-  commission: string;
-  nums: string;
-}
+export type OrderRecord = ReadAnswerOf<'OrderList'>[number];
 
-/** How far an order got: an unpaid one may still be paid or cancelled by its buyer. */
-export interface OrderState {
-  pay_status: unknown;
-  /** Closed unpaid, by its buyer or because its time ran out. */
-  cancelled: boolean;
-  /** The caller placed it (the team's and customers' orders are only shown). */
-  mine: boolean;
-}
+export type OrderLine = OrderRecord['goods_list'][number];
 
-export interface OrderRecord extends OrderState {
-  id: Id;
-  shop_id: Id;
-  shop_name: string;
-  pay_status_name: string;
-  goods_list: OrderLine[];
-  goods_total_nums: string;
-  total_fee: string;
-}
+/** How far an order got: `pay_status` true once paid; an unpaid one may still be paid or cancelled by its buyer. */
+export type OrderState = Pick<OrderRecord, 'pay_status' | 'cancelled' | 'mine'>;
 
-export interface OrderDetail extends OrderState {
-  id: Id;
-  shop_id: Id;
-  name: string;
-  phone: string;
-  province: string;
-  city: string;
-  district: string;
-  address: string;
-  goodsList: OrderLine[];
-  total_fee: string;
-  order_no: string;
-  addtime: string;
-  express_name: string;
-  shipmentMethodName: string;
-  payStatusName: string;
-  track: { status: string };
-}
+export type OrderDetail = ReadAnswerOf<'orderDetail'>;
 
-export interface SubmittedOrder {
-  /** A serialised record of WeChat Pay parameters, read by the pay flow. */
-  payInfo: unknown;
-  /** The orders the placement made (one per store), to ask after once the member is back. */
-  orderIds: Id[];
-}
+/** WeChat Pay's parameters read out of their JSON text once, and the orders they pay as `orderIds`. */
+type PaymentRead<N extends 'submitOrder' | 'orderPay'> = Omit<ReadAnswerOf<N>, 'payInfo' | 'order_id'> & { payInfo: PayInfo; orderIds: Id[] };
+
+export type SubmittedOrder = PaymentRead<'submitOrder'>;
 
 /** `orderPay`: the parameters of an unpaid order's payment, which covers every order of its placement. */
-export interface OrderPayment extends SubmittedOrder {
-  total_fee: string;
-}
+export type OrderPayment = PaymentRead<'orderPay'>;
 
 /** The mall operations' answers: an entry per operation whose `data` a screen reads, with its reader. */
 export interface MallOperations {
@@ -149,51 +50,68 @@ export interface MallOperations {
   CompanyDetail: CompanyRecord;
   addressList: AddressRecord[];
   submitOrder: SubmittedOrder;
-  getMiniOpenid: { openid: string };
+  getMiniOpenid: ReadAnswerOf<'getMiniOpenid'>;
   OrderList: OrderRecord[];
   orderDetail: OrderDetail;
   orderPay: OrderPayment;
+}
+
+/** A yes/no as any service may send it (1, "1", true); anything else, absence included, is no. */
+export const isOne = (value: unknown): boolean => value === 1 || value === '1' || value === true;
+
+/** A count sent as a number or as its digits; anything else counts nothing. */
+export function asCount(value: unknown): number {
+  const count = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(count) ? count : 0;
 }
 
 function texts<K extends string>(record: AnyRecord, names: readonly K[]): Record<K, string> {
   return Object.fromEntries(names.map((name) => [name, asText(record[name])])) as Record<K, string>;
 }
 
+const asTexts = (value: unknown): string[] => (Array.isArray(value) ? value.map(asText) : []);
+
 function goodsSummary(record: AnyRecord): GoodsSummary {
   return {
     ...texts(record, ['thumb', 'goods_name', 'price', 'market_price', 'partner_price', 'commission']),
     id: asId(record.id),
-    userInfo: asRecord(record.userInfo),
-    ...('teamGoods' in record ? { teamGoods: record.teamGoods } : {}),
+    ...(isRecord(record.userInfo) ? { userInfo: { id: asId(record.userInfo.id), pid: asId(record.userInfo.pid) } } : {}),
+    ...('teamGoods' in record ? { teamGoods: isOne(record.teamGoods) } : {}),
   };
 }
 
 export function readGoodsDetail(data: unknown): GoodsDetail {
   const record = asRecord(data);
-  const stock = Number(record.stock);
   return {
     ...record,
     ...goodsSummary(record),
     content: asText(record.content),
-    stock: Number.isFinite(stock) ? stock : 0,
-    fav_status: record.fav_status,
-    teamGoods: record.teamGoods,
+    stock: asCount(record.stock),
+    fav_status: isOne(record.fav_status),
+    teamGoods: isOne(record.teamGoods),
     shop_id: asId(record.shop_id),
     shop_name: asText(record.shop_name),
     corp_id: asId(record.corp_id),
   };
 }
 
-const isOne = (value: unknown): boolean => value === 1 || value === '1' || value === true;
-
-function orderState(record: AnyRecord): OrderState {
-  return { pay_status: record.pay_status, cancelled: isOne(record.cancelled), mine: isOne(record.mine) };
+function orderState(record: AnyRecord) {
+  return {
+    ...texts(record, ['pay_status_name', 'order_status_name']),
+    pay_status: isOne(record.pay_status),
+    order_status: asCount(record.order_status),
+    cancelled: isOne(record.cancelled),
+    mine: isOne(record.mine),
+  };
 }
 
-const orderIds = (record: AnyRecord): Id[] => (Array.isArray(record.order_id) ? record.order_id.map(asId).filter((id) => id !== '') : []);
+function orderGoods(line: AnyRecord) {
+  return { ...texts(line, ['thumb', 'goods_name', 'price']), goods_id: asId(line.goods_id), nums: asCount(line.nums) };
+}
 
-function orderLines(value: unknown): OrderLine[] {
-  return asList(value).map((line) => ({ ...texts(line, ['thumb', 'goods_name', 'price', 'commission', 'nums']), goods_id: asId(line.goods_id) }));
+function payment(record: AnyRecord) {
+  const orderIds = Array.isArray(record.order_id) ? record.order_id.map(asId).filter((id) => id !== '') : [];
+  return { payInfo: readPayInfo(record.payInfo), orderIds, order_no: asTexts(record.order_no) };
 }
 
 export const mallReaders: Readers<MallOperations> = {
@@ -204,39 +122,50 @@ export const mallReaders: Readers<MallOperations> = {
   ShopDetail: (data) => {
     const record = asRecord(data);
     return {
-      ...texts(record, ['logo', 'name', 'shop_age', 'fav_nums', 'announcement', 'create_time', 'corp_name', 'auth_name', 'shop_intro', 'mobile', 'email']),
+      ...texts(record, ['logo', 'name', 'announcement', 'create_time', 'corp_name', 'auth_name', 'shop_intro', 'mobile', 'email']),
       id: asId(record.id),
-      buy_nums: record.buy_nums,
-      fav_status: record.fav_status,
+      corp_id: asId(record.corp_id),
+      shop_age: asCount(record.shop_age),
+      buy_nums: asCount(record.buy_nums),
+      fav_nums: asCount(record.fav_nums),
+      fav_status: isOne(record.fav_status),
     };
   },
-  CompanyDetail: (data) =>
-    texts(asRecord(data), ['company_name', 'id_card', 'register_time', 'province', 'city', 'district', 'address', 'main_business', 'intro', 'scale_name', 'legal_person', 'auth_name', 'email']),
+  CompanyDetail: (data) => {
+    const record = asRecord(data);
+    return {
+      ...texts(record, ['company_name', 'id_card', 'register_time', 'province', 'city', 'district', 'address', 'main_business', 'intro', 'scale_name', 'legal_person', 'auth_name', 'email']),
+      id: asId(record.id),
+    };
+  },
   addressList: (data) =>
-    asList(data).map((record) => ({ ...texts(record, ['name', 'phone', 'province', 'city', 'district', 'address']), id: asId(record.id), isdefault: record.isdefault })),
-  submitOrder: (data) => ({ payInfo: asRecord(data).payInfo, orderIds: orderIds(asRecord(data)) }),
+    asList(data).map((record) => ({ ...texts(record, ['name', 'phone', 'province', 'city', 'district', 'address']), id: asId(record.id), isdefault: isOne(record.isdefault) })),
+  submitOrder: (data) => payment(asRecord(data)),
   orderPay: (data) => {
     const record = asRecord(data);
-    return { payInfo: record.payInfo, orderIds: orderIds(record), total_fee: asText(record.total_fee) };
+    return { ...payment(record), total_fee: asText(record.total_fee) };
   },
   getMiniOpenid: (data) => ({ openid: asText(asRecord(data).openid) }),
   OrderList: (data) =>
     asList(data).map((record) => ({
-      ...texts(record, ['shop_name', 'pay_status_name', 'goods_total_nums', 'total_fee']),
+      ...texts(record, ['order_no', 'shop_name', 'total_fee', 'addtime']),
       id: asId(record.id),
       shop_id: asId(record.shop_id),
       ...orderState(record),
-      goods_list: orderLines(record.goods_list),
+      goods_list: asList(record.goods_list).map((line) => ({ ...orderGoods(line), ...('commission' in line ? { commission: asText(line.commission) } : {}) })),
+      goods_total_nums: asCount(record.goods_total_nums),
     })),
   orderDetail: (data) => {
     const record = asRecord(data);
+    const track = asRecord(record.track);
     return {
-      ...texts(record, ['name', 'phone', 'province', 'city', 'district', 'address', 'total_fee', 'order_no', 'addtime', 'express_name', 'shipmentMethodName', 'payStatusName']),
+      ...texts(record, ['name', 'phone', 'province', 'city', 'district', 'address', 'shop_name', 'total_fee', 'order_no', 'addtime', 'express_name', 'shipmentMethodName', 'payStatusName']),
       id: asId(record.id),
       shop_id: asId(record.shop_id),
       ...orderState(record),
-      goodsList: orderLines(record.goodsList),
-      track: { status: asText(asRecord(record.track).status) },
+      goodsList: asList(record.goodsList).map((line) => ({ ...orderGoods(line), order_goods_type: asText(line.order_goods_type) })),
+      goods_total_nums: asCount(record.goods_total_nums),
+      track: { status: asText(track.status), express_no: asText(track.express_no) },
     };
   },
 };

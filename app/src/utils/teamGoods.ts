@@ -2,7 +2,7 @@ import type { GoodsSummary } from '../types/mall';
 
 /** Only a team product may be put in the cart or bought. */
 export function isTeamProduct(goods: Pick<GoodsSummary, 'teamGoods'>): boolean {
-  return goods.teamGoods === 1 || goods.teamGoods === '1';
+  return goods.teamGoods === true;
 }
 
 /** Goods the signed-in member's team does not sell; a visitor's goods are not marked, a visitor is asked to sign in. */

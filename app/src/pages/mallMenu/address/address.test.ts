@@ -12,11 +12,11 @@ const LIST = 'addressList';
 const EDIT = 'addressEdit';
 const DELETE = 'deleteAddress';
 
-const entry = (id: number, isdefault: number, address = '文三路478号') => ({ id, name: '李明', phone: '13800000002', province: '浙江省', city: '杭州市', district: '西湖区', address, isdefault });
+const entry = (id: number, isdefault: 0 | 1, address = '文三路478号') => ({ id, name: '李明', phone: '13800000002', province: '浙江省', city: '杭州市', district: '西湖区', address, isdefault });
 
 describe('address rules', () => {
   it('carries an address holding "&", "#" and "?" from the list into the form unchanged', () => {
-    const [row] = toAddressRows([entry(7, 1, '解放路18号 3#楼?A&B=1%')]);
+    const [row] = toAddressRows([{ ...entry(7, 1, '解放路18号 3#楼?A&B=1%'), isdefault: true }]);
     const address = routeTo.addressForm({ editInfo: editInfoOf(row!) });
     const form = readEditInfo(parseQuery(address).editInfo);
     expect(form).toEqual({ id: 7, name: '李明', phone: '13800000002', threeaddress: '浙江省杭州市西湖区', address: '解放路18号 3#楼?A&B=1%', isdefault: true, temparr: ['浙江省', '杭州市', '西湖区'] });
@@ -138,7 +138,7 @@ describe('address form', () => {
   it('saves an edited address with its id', async () => {
     const service = installFakeService();
     service.answer(EDIT, { code: 0, msg: '保存成功' });
-    const { wrapper } = await mountScreen(AddSite, { editInfo: JSON.stringify(entry(5, 0)) });
+    const { wrapper } = await mountScreen(AddSite, { editInfo: JSON.stringify({ ...entry(5, 0), isdefault: false }) });
     await wrapper.find('.actions button').trigger('click');
     await flushPromises();
     expect(service.sentTo(EDIT)[0]?.body).toEqual({ name: '李明', phone: '13800000002', address: '文三路478号', province: '浙江省', city: '杭州市', district: '西湖区', isdefault: 0, id: 5 });

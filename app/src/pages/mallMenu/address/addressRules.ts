@@ -5,10 +5,8 @@ export const DELETE_QUESTION = { title: '提示', content: '确定删除该地�
 
 export type AddressRow = AddressRecord & { isdefaultcustom: boolean };
 
-export const isDefaultAddress = (address: Pick<AddressRecord, 'isdefault'>): boolean => address.isdefault === 1 || address.isdefault === '1';
-
 export function toAddressRows(list: readonly AddressRecord[]): AddressRow[] {
-  return list.map((address) => ({ ...address, isdefaultcustom: isDefaultAddress(address) }));
+  return list.map((address) => ({ ...address, isdefaultcustom: address.isdefault }));
 }
 
 export interface AddressForm {
@@ -46,7 +44,7 @@ export function readEditInfo(editInfo: string | undefined): AddressForm {
     phone: asText(record.phone),
     threeaddress: temparr.join(''),
     address: asText(record.address),
-    isdefault: isDefaultAddress({ isdefault: record.isdefault }),
+    isdefault: record.isdefault === true,
     temparr,
   };
 }

@@ -4,13 +4,13 @@ import { goodsShareCard, purchaseCount, showsFactoryPrice } from './mallRules';
 describe('purchase count of a store', () => {
   it.each([
     [0, '100万+'],
-    [undefined, '100万+'],
-    ['', '100万+'],
+    [-3, '100万+'],
     [9999, '9999'],
     [10000, '1万+'],
     [12345, '1万+'],
     [1000000, '100万+'],
-    ['58', '58'],
+    [58, '58'],
+    [58.7, '58'],
   ])('shows %j as %s', (buyNums, shown) => {
     expect(purchaseCount(buyNums)).toBe(shown);
   });
@@ -18,10 +18,10 @@ describe('purchase count of a store', () => {
 
 describe('who sees the factory price', () => {
   it.each([
-    [{ pid: 0 }, true],
-    [{ pid: '0' }, true],
-    [{ pid: 3 }, false],
-    [{}, false],
+    [{ id: 1, pid: 0 }, true],
+    [{ id: 1, pid: '0' }, true],
+    [{ id: 4, pid: 3 }, false],
+    [undefined, false],
   ])('a viewer %j sees the factory price: %s', (userInfo, expected) => {
     expect(showsFactoryPrice({ userInfo })).toBe(expected);
   });

@@ -15,15 +15,12 @@ export function showsFactoryPrice(goods: Pick<GoodsSummary, 'userInfo'>): boolea
   return isTeamAdministrator(goods.userInfo);
 }
 
-export const isMarked = (value: unknown): boolean => value === 1 || value === '1';
-
-/** A store without a purchase count shows this many purchases. */
+/** A store without a purchase count (none sent, or nothing bought yet) shows this many purchases. */
 const UNKNOWN_PURCHASES = 1000000;
 
 /** "已买" and then this: plain digits below ten thousand, whole ten-thousands with "万+" from there. */
-export function purchaseCount(buyNums: unknown): string {
-  const count = Number(buyNums);
-  const purchases = Number.isFinite(count) && count > 0 ? Math.floor(count) : UNKNOWN_PURCHASES;
+export function purchaseCount(buyNums: number): string {
+  const purchases = buyNums > 0 ? Math.floor(buyNums) : UNKNOWN_PURCHASES;
   return purchases < 10000 ? String(purchases) : `${Math.floor(purchases / 10000)}万+`;
 }
 

@@ -1,4 +1,5 @@
 import type { ReadQuery } from '../../../config/routes';
+import type { ParamsOf } from '../../../contract';
 import { GOODS_TYPES, PHYSICAL_GOODS, type Cart, type CartItem } from '../../../domain/cart';
 import { centsToAmount, lineCents, sumCents, type Cents } from '../../../domain/money';
 import type { AddressRecord, GoodsDetail } from '../../../types/mall';
@@ -43,24 +44,13 @@ export function goodsTypeLabel(value: unknown): string {
   return value === PHYSICAL_GOODS ? GOODS_TYPES[0].label : GOODS_TYPES[1].label;
 }
 
-const isDefault = (address: AddressRecord): boolean => address.isdefault === 1 || address.isdefault === '1';
-
 /** The address an order goes to: the default one; with several marked, the last of them. */
 export function defaultAddress(list: readonly AddressRecord[]): AddressRecord | null {
-  const marked = list.filter(isDefault);
+  const marked = list.filter((address) => address.isdefault);
   return marked[marked.length - 1] ?? null;
 }
 
-export interface OrderRequest {
-  total_fee: number;
-  pay_channel: 'wx_lite';
-  address_id: Id;
-  paymethod: 0;
-  open_id: string;
-  order: Cart;
-}
-
-export function orderRequest(order: Cart, address: AddressRecord, openid: string): OrderRequest {
+export function orderRequest(order: Cart, address: AddressRecord, openid: string): ParamsOf<'submitOrder'> {
   return { total_fee: centsToAmount(orderCents(order)), pay_channel: 'wx_lite', address_id: address.id, paymethod: 0, open_id: openid, order };
 }
 

@@ -6,7 +6,6 @@ import type { Id } from '../../../utils/records';
 import { api, HttpFailure } from '../../../utils/request';
 import { toast } from '../../../utils/toast';
 import { ui } from '../../../utils/ui';
-import { isPaid } from './orderRules';
 
 export const CANCEL_QUESTION = { title: '提示', content: '确定取消该订单吗？', confirmText: '确定', cancelText: '再想想' } as const;
 
@@ -35,7 +34,7 @@ async function unlessNotOffered<T extends { code: number; msg: string }>(call: (
 
 /** Only its buyer may pay or cancel an order, only while it is unpaid and open. */
 export function isPayable(order: OrderState): boolean {
-  return order.mine && !order.cancelled && !isPaid(order.pay_status);
+  return order.mine && !order.cancelled && !order.pay_status;
 }
 
 /** "去支付" and "取消订单" of an order card or the order detail; `changed` reloads what shows the order. */

@@ -21,8 +21,6 @@ export function orderScope(type: string | undefined): OrderScope {
 /** Only the team's orders show the commission of each line. */
 export const showsCommission = (scope: OrderScope): boolean => scope === 'team';
 
-export const isPaid = (payStatus: unknown): boolean => payStatus === 1 || payStatus === '1';
-
 /** The "订单信息" lines, each only when it has a value. */
 export function orderInfoLines(detail: OrderDetail): string[] {
   const lines: [string, string][] = [

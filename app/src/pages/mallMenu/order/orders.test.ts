@@ -73,15 +73,15 @@ describe('order list', () => {
 
 describe('order detail', () => {
   const detail = (fields: Partial<OrderDetail>): OrderDetail => ({
-    id: 1, shop_id: 1, pay_status: 1, cancelled: false, mine: true,
-    name: '李明', phone: '13800000002', province: '浙江省', city: '杭州市', district: '拱墅区', address: '莫干山路1418号', goodsList: [],
-    total_fee: '417.00', order_no: 'TV1', addtime: '2025-01-12 20:16:05', express_name: '', shipmentMethodName: '快递配送', payStatusName: '已支付', track: { status: '' },
+    id: 1, shop_id: 1, shop_name: '禾润农场', pay_status: true, pay_status_name: '已支付', order_status: 1, order_status_name: '待发货', cancelled: false, mine: true,
+    name: '李明', phone: '13800000002', province: '浙江省', city: '杭州市', district: '拱墅区', address: '莫干山路1418号', goodsList: [], goods_total_nums: 1,
+    total_fee: '417.00', order_no: 'TV1', addtime: '2025-01-12 20:16:05', express_name: '', shipmentMethodName: '快递配送', payStatusName: '已支付', track: { status: '', express_no: '' },
     ...fields,
   });
 
   it('shows each information line only when it has a value', () => {
     expect(orderInfoLines(detail({}))).toEqual(['订单编号 : TV1', '创建时间 : 2025-01-12 20:16:05', '配送方式 : 快递配送', '支付状态 : 已支付']);
-    expect(orderInfoLines(detail({ express_name: '顺丰速运', track: { status: '已签收' } }))).toContain('快递公司 : 顺丰速运');
+    expect(orderInfoLines(detail({ express_name: '顺丰速运', track: { status: '已签收', express_no: 'SF1' } }))).toContain('快递公司 : 顺丰速运');
   });
 
   it.each([
@@ -96,7 +96,7 @@ describe('order detail', () => {
     expect(testContext.ui.messages()).toEqual(messages);
     expect(wrapper.text()).toContain('加载失败，点击重新加载');
     expect(wrapper.text()).not.toContain('暂无订单信息');
-    service.answer(DETAIL, { code: 0, msg: '', data: detail({ id: 99, goodsList: [{ goods_id: 1, thumb: 'b.png', goods_name: '高原蓝莓', price: '89.00', commission: '18.00', nums: '1' }] }) });
+    service.answer(DETAIL, { code: 0, msg: '', data: detail({ id: 99, goodsList: [{ goods_id: 1, thumb: 'b.png', goods_name: '高原蓝莓', price: '89.00', nums: 1, order_goods_type: '1' }] }) });
     await wrapper.find('.record-state__failed').trigger('click');
     await flushPromises();
     expect(service.sentTo(DETAIL)).toHaveLength(2);
