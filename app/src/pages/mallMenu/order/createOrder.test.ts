@@ -108,7 +108,7 @@ describe('order placement, single product', () => {
 describe('order placement from the cart', () => {
   it('lists and sends the selected goods only, with the amount computed from them', async () => {
     cart();
-    const { wrapper, service } = await open({ moneyTotal: '19.90' });
+    const { wrapper, service } = await open({});
     expect(wrapper.findAll('.goods .name').map((name) => name.text())).toEqual(['商品1', '商品3']);
     expect(wrapper.find('.van-submit-bar__price').text()).toBe('￥19.90');
     await submit(wrapper);
@@ -117,9 +117,27 @@ describe('order placement from the cart', () => {
     expect((body?.order as { glist: { id: number }[] }[]).map((group) => group.glist.map((item) => item.id))).toEqual([[1], [3]]);
   });
 
+  it('totals and sends the ticked lines at the current prices, whatever amounts the cart kept beside them', async () => {
+    setStorageSync('carList', [
+      { title: '云禾', total: 9999, corp_id: 1, goodsAmount: 7, selected: false, shop_id: 1, moneyTotal: '1.00', glist: [{ ...line(1, '9.9', 2, true), total_fee: '1.00' }, line(2, '239.00', 1, false)] },
+      { title: '知行', total: 0.5, corp_id: 3, goodsAmount: 0, selected: true, shop_id: 3, glist: [line(3, '0.1', 1, true, 3)] },
+    ]);
+    const { wrapper, service } = await open({}, undefined, (fake) =>
+      fake.answer(DETAIL, (body: Record<string, unknown>) => {
+        const id = Number(body.id);
+        return { code: 0, msg: '', data: { ...line(id, id === 1 ? '12.00' : id === 2 ? '250.00' : '0.1', 1, true), goods_name: `商品${String(id)}` } };
+      }),
+    );
+    expect(wrapper.find('.van-submit-bar__price').text()).toBe('￥24.10');
+    await submit(wrapper);
+    const body = service.sentTo(SUBMIT)[0]?.body;
+    expect(body?.total_fee).toBe(24.1);
+    expect((body?.order as { glist: { id: number; number: number }[] }[]).map((group) => group.glist.map((item) => [item.id, item.number]))).toEqual([[[1, 2]], [[3, 1]]]);
+  });
+
   it('after the paid order only the ordered goods leave the cart', async () => {
     cart();
-    const { wrapper, context } = await open({ moneyTotal: '19.90' });
+    const { wrapper, context } = await open({});
     await submit(wrapper);
     context.hide();
     context.show();
@@ -130,7 +148,7 @@ describe('order placement from the cart', () => {
 
   it('reads the current prices before totalling, says which changed, and keeps them in the cart', async () => {
     cart();
-    const again = await open({ moneyTotal: '19.90' }, undefined, (service) =>
+    const again = await open({}, undefined, (service) =>
       service.answer(DETAIL, (body: Record<string, unknown>) => ({ code: 0, msg: '', data: { ...line(Number(body.id), Number(body.id) === 1 ? '10.90' : '0.1', 1, true), goods_name: `商品${String(body.id)}` } })),
     );
     expect(again.wrapper.find('.van-submit-bar__price').text()).toBe('￥21.90');
@@ -140,7 +158,7 @@ describe('order placement from the cart', () => {
 
   it('answers a refusal for a changed amount with the new prices and the way back to the cart', async () => {
     cart();
-    const { wrapper, service } = await open({ moneyTotal: '19.90' });
+    const { wrapper, service } = await open({});
     service.answer(SUBMIT, { code: 1, msg: '订单金额有变动，请返回重新下单' });
     service.answer(DETAIL, (body: Record<string, unknown>) => ({ code: 0, msg: '', data: { ...line(Number(body.id), Number(body.id) === 3 ? '0.2' : '9.9', 1, true), goods_name: `商品${String(body.id)}` } }));
     await submit(wrapper);
@@ -153,7 +171,7 @@ describe('order placement from the cart', () => {
 
   it('sets the goods type of the chosen product on this screen only', async () => {
     cart();
-    const { wrapper, service } = await open({ moneyTotal: '19.90' });
+    const { wrapper, service } = await open({});
     await wrapper.findAll('.type')[1]!.trigger('click');
     await flushPromises();
     const options = document.querySelectorAll<HTMLElement>('.van-action-sheet__item');
