@@ -1,5 +1,6 @@
 import { Value } from '@sinclair/typebox/value';
-import { contract, type OperationName } from '../../app/src/contract/index.ts';
+import { contract } from '../../app/src/contract/index.ts';
+import type { OperationName } from '../../app/src/utils/catalogue.ts';
 import type { Client } from '../client.ts';
 import { ConformanceFailure, Findings, type Check, type Context, type Member } from '../suite.ts';
 
