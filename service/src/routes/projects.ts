@@ -16,7 +16,7 @@ import {
 import { companyDetail, followProject, openProject } from '../projects/projectDetail.ts';
 import { teamGoods, teamProjects, teamSearchOf } from '../projects/teamProjects.ts';
 import { companyOf, NO_PROJECT } from '../projects/visibility.ts';
-import { ID_FIELD, toId } from '../shared/ids.ts';
+import { toId } from '../shared/ids.ts';
 import { pageWindow } from '../shared/paging.ts';
 
 export const projectRoutes: FastifyPluginAsync<ServiceContext> = async (app, service) => {
@@ -45,8 +45,7 @@ export const projectRoutes: FastifyPluginAsync<ServiceContext> = async (app, ser
     handle: ({ body, member: caller, assets }) => openProject(db, toId(body.id), caller, assets),
   });
 
-  open<{ corp_id?: number | string }>('CompanyDetail', {
-    params: { type: 'object', properties: { corp_id: ID_FIELD } },
+  open('CompanyDetail', {
     handle({ body }) {
       const companyId = toId(body.corp_id);
       const company = companyId === null ? undefined : companyDetail(db, companyId);
