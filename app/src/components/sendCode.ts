@@ -1,4 +1,5 @@
 import { ref, onBeforeUnmount } from 'vue';
+import type { ParamsOf } from '../contract';
 import { api } from '../utils/request';
 import { toast } from '../utils/toast';
 import { ui } from '../utils/ui';
@@ -7,7 +8,7 @@ export const CODE_SECONDS = 60;
 export const CODE_IDLE_TEXT = '获取验证码';
 export const CODE_AGAIN_TEXT = '重新获取';
 
-export type CodePurpose = 'login' | 'register' | 'inviteRegister' | 'modifyPhone' | 'forgetPassword';
+export type CodePurpose = ParamsOf<'getPhoneCode'>['ac'];
 
 /** The send-code button's state: the countdown starts only once the service has sent the code. */
 export function useSendCode(purpose: CodePurpose, seconds = CODE_SECONDS) {

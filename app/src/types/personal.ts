@@ -1,40 +1,17 @@
 import { maskBankCardNo } from '../domain/bankCards';
-import { asId, asList, asRecord, asText, type Id } from '../utils/records';
+import type { ReadAnswerOf } from '../contract';
+import { asId, asList, asRecord, asText } from '../utils/records';
+import { readFlag } from './core';
 import type { Readers } from './operations';
 
-/** A bank card of the member; the number only ever shows its last four digits. */
-export interface BankCard {
-  id: Id;
-  /** Names the card in the default-card question. */
-  type: string;
-  bank_name: string;
-  bank_cardno: string;
-  truename: string;
-  is_default: boolean;
-}
+/** A bank card of the member; the number only ever shows its last four digits. `type` names the card in the default-card question. */
+export type BankCard = ReadAnswerOf<'bankList'>[number];
 
-/** The saved enterprise application; pictures are addresses joined with ",", `scale` the value of `scale_name`. */
-export interface Qualification {
-  id: Id;
-  company_name: string;
-  province: string;
-  city: string;
-  district: string;
-  address: string;
-  id_card: string;
-  legal_person: string;
-  contact_phone: string;
-  business_license_photo: string;
-  legal_photo: string;
-  other_photo: string;
-  main_business: string;
-  intro: string;
-  email: string;
-  scale: string;
-  scale_name: string;
-  status: string;
-  audit_content: string;
-}
+/**
+ * The saved enterprise application, pictures as addresses joined with ",", `scale` the position of `scale_name`.
+ * Read as every field empty (`id` and `status` too) before the first application, so the form fills from it alike.
+ */
+export type Qualification = Omit<NonNullable<ReadAnswerOf<'getQualification'>>, 'status'> & { status: string };
 
 const QUALIFICATION_TEXTS = [
   'company_name',
@@ -55,13 +32,14 @@ const QUALIFICATION_TEXTS = [
   'scale_name',
   'status',
   'audit_content',
+  'addtime',
 ] as const;
 
 /** The personal operations' answers: an entry per operation whose `data` a screen reads, with its reader. */
 export interface PersonalOperations {
   bankList: BankCard[];
   getQualification: Qualification;
-  getCompanyScale: string[];
+  getCompanyScale: ReadAnswerOf<'getCompanyScale'>;
 }
 
 export const personalReaders: Readers<PersonalOperations> = {
@@ -71,8 +49,10 @@ export const personalReaders: Readers<PersonalOperations> = {
       type: asText(card.type),
       bank_name: asText(card.bank_name),
       bank_cardno: maskBankCardNo(asText(card.bank_cardno)),
+      tail: asText(card.tail),
       truename: asText(card.truename),
-      is_default: asText(card.is_default) === '1',
+      is_default: readFlag(card.is_default),
+      addtime: asText(card.addtime),
     })),
   getQualification: (data) => {
     const saved = asRecord(data);

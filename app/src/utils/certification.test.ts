@@ -1,21 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { isOne, realNameRow, reviewState } from './certification';
+import { realNameRow, reviewState } from './certification';
 
 describe('certification', () => {
-  it.each([
-    [1, true],
-    ['1', true],
-    [' 1 ', true],
-    [0, false],
-    ['2', false],
-    [null, false],
-  ])('the flag %j is set: %s', (value, set) => {
-    expect(isOne(value)).toBe(set);
-  });
-
   it('reads the real-name row from the legal name', () => {
-    expect(realNameRow({ truename: '李明', auth: 0 })).toEqual({ text: '已认证', certified: true });
-    expect(realNameRow({ auth: 1 })).toEqual({ text: '未认证', certified: false });
+    expect(realNameRow({ truename: '李明' })).toEqual({ text: '已认证', certified: true });
+    expect(realNameRow({ truename: '' })).toEqual({ text: '未认证', certified: false });
+    expect(realNameRow({})).toEqual({ text: '未认证', certified: false });
   });
 
   it.each([

@@ -1,14 +1,9 @@
-import type { UserInfo } from '../types/records';
+import type { Member } from '../types/core';
 import { asText } from './records';
 
-/** 1 as a number or as text: the service sends certification flags either way. */
-export function isOne(value: unknown): boolean {
-  return asText(value).trim() === '1';
-}
-
 /** The settings row "实名认证": certified as soon as a legal name is on the record. */
-export function realNameRow(user: UserInfo): { text: '已认证' | '未认证'; certified: boolean } {
-  const certified = asText(user.truename) !== '';
+export function realNameRow(user: Partial<Pick<Member, 'truename'>>): { text: '已认证' | '未认证'; certified: boolean } {
+  const certified = (user.truename ?? '') !== '';
   return { text: certified ? '已认证' : '未认证', certified };
 }
 

@@ -1,7 +1,7 @@
 import { ENTRY_ROUTE } from '../config/routes';
+import type { SignedIn } from '../types/core';
 import { reLaunch, switchTab } from './navigation';
 import { takeReturn } from './routeGuard';
-import { asRecord, asText } from './records';
 import { useAppStore } from './store';
 import { toast } from './toast';
 
@@ -9,8 +9,8 @@ import { toast } from './toast';
  * Both sign-in screens end alike: keep the token, say so, and close the sign-in screens, opening
  * the screen the member left for the sign-in, or home.
  */
-export function completeSignIn(data: unknown): boolean {
-  const token = asText(asRecord(data).token);
+export function completeSignIn(answer: SignedIn | undefined): boolean {
+  const token = answer?.token ?? '';
   if (token === '') {
     toast('登录失败，请稍后重试');
     return false;

@@ -12,10 +12,10 @@ describe('the member record', () => {
     service.answer(BASE_INFO, { code: 0, data: { id: 1, nickname: '建国' } });
     useAppStore().updateUserInfo({ id: 9, email: 'old@x.cn' });
     await useAppStore().fetchUserInfo();
-    expect(useAppStore().userInfo).toEqual({ id: 1, nickname: '建国' });
+    expect(useAppStore().userInfo).toMatchObject({ id: 1, nickname: '建国', email: '' });
     service.answer(BASE_INFO, { code: 1, msg: '服务繁忙' });
     await useAppStore().fetchUserInfo();
-    expect(useAppStore().userInfo).toEqual({ id: 1, nickname: '建国' });
+    expect(useAppStore().userInfo).toMatchObject({ id: 1, nickname: '建国', email: '' });
     expect(testContext.ui.messages()).toEqual(['服务繁忙']);
   });
 

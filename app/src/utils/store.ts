@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
-import type { UserInfo } from '../types/records';
+import type { Member } from '../types/core';
 import { handleFailure } from './failures';
 import { api } from './request';
 import { STORAGE_KEYS } from './storageKeys';
@@ -18,13 +18,14 @@ function storedToken(): string {
  * calls to one prompt; a new sign-in clears it so a later expiry prompts again.
  */
 export const useAppStore = defineStore('AppStore', () => {
-  const userInfo = ref<UserInfo>({});
+  /** Empty until the first fetch. */
+  const userInfo = ref<Partial<Member>>({});
   const token = ref(storedToken());
   const signedIn = computed(() => token.value !== '');
   let expiryPromptOpen = false;
   let refreshOnChange = false;
 
-  function updateUserInfo(record: UserInfo) {
+  function updateUserInfo(record: Partial<Member>) {
     userInfo.value = record;
   }
 

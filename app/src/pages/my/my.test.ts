@@ -104,7 +104,7 @@ describe('the My page', () => {
 describe('the account settings', () => {
   it.each([
     [{ truename: '李明' }, '已认证', 'certified'],
-    [{ truename: '', auth: 1 }, '未认证', 'uncertified'],
+    [{ truename: '', auth: true }, '未认证', 'uncertified'],
   ])('shows the real-name row of %j', async (record, text, style) => {
     signedIn('/pages/mallMenu/personcenter/account/setting', { id: 2 });
     useAppStore().updateUserInfo({ id: 2, ...record });

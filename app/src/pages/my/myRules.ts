@@ -1,6 +1,9 @@
-import type { UserInfo } from '../../types/records';
-import { isOne, type ReviewState } from '../../utils/certification';
+import type { Member } from '../../types/core';
+import type { ReviewState } from '../../utils/certification';
 import { asText } from '../../utils/records';
+
+/** The member as the My page reads it: empty before the first fetch. */
+type Shown = Partial<Member>;
 
 export function memberKind(corpId: unknown): '企业用户' | '个人用户' {
   return Number(asText(corpId)) > 0 ? '企业用户' : '个人用户';
@@ -16,14 +19,14 @@ export interface MyHeader {
   companyCertified: boolean;
 }
 
-export function myHeader(user: UserInfo): MyHeader {
-  const nickname = asText(user.nickname);
+export function myHeader(user: Shown): MyHeader {
+  const nickname = user.nickname ?? '';
   return {
-    avatar: asText(user.avatar),
-    name: nickname === '' ? null : { nickname, certified: isOne(user.auth) },
+    avatar: user.avatar ?? '',
+    name: nickname === '' ? null : { nickname, certified: user.auth === true },
     kind: memberKind(user.corp_id),
-    companyName: asText(user.company_name),
-    companyCertified: isOne(user.company_auth),
+    companyName: user.company_name ?? '',
+    companyCertified: user.company_auth === true,
   };
 }
 
@@ -35,6 +38,6 @@ const REVIEW_TEXT: Record<ReviewState, string> = { none: '未认证', reviewing:
  * The right-hand text of the row "企业认证", which is also the message a tap shows once certified;
  * before that, where the member's saved application stands.
  */
-export function enterpriseRowText(user: UserInfo, review: ReviewState = 'none'): string {
-  return isOne(user.company_auth) ? ENTERPRISE_CERTIFIED : REVIEW_TEXT[review];
+export function enterpriseRowText(user: Shown, review: ReviewState = 'none'): string {
+  return user.company_auth === true ? ENTERPRISE_CERTIFIED : REVIEW_TEXT[review];
 }

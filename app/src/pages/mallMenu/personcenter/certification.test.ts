@@ -58,7 +58,7 @@ describe('real-name authentication', () => {
     await submit(wrapper);
     expect(service.sentTo(REAL_NAME)[0]?.body).toEqual({ cardNo: '33010619880808123X', truename: '刘洋' });
     expect(announced).toHaveBeenCalledTimes(1);
-    useAppStore().updateUserInfo({ id: 6, truename: '刘洋', cardNo: '33010619880808123X', auth: 1 });
+    useAppStore().updateUserInfo({ id: 6, truename: '刘洋', cardNo: '33010619880808123X', auth: true });
     await flushPromises();
     expect(wrapper.findAll('.line').map((line) => line.text())).toEqual(['姓名: 刘洋', '身份证号: 3301********123X']);
     expect(wrapper.find('input').exists()).toBe(false);

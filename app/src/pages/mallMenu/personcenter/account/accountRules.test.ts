@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { savedPicture, type AreaPicture } from '../../../../components/pictureUpload';
-import { addCardError, canAddCard, defaultCardQuestion } from './bankCardRules';
+import { addCardError, defaultCardQuestion } from './bankCardRules';
 import { credentialMode, credentialParams, emptyCredentialForm } from './credentialRules';
 import { fieldLimit, personInfoForm, personInfoParams, sexChoices } from './personInfoRules';
 import { phoneChangeError } from './phoneRules';
@@ -100,8 +100,7 @@ describe('bank cards', () => {
     expect(defaultCardQuestion('')).toBe('确定要将当前,设置默认卡吗？');
   });
 
-  it('lets only a certified member add a card, and needs a number', () => {
-    expect([canAddCard(1), canAddCard('1'), canAddCard(0), canAddCard(undefined)]).toEqual([true, true, false, false]);
+  it('needs a number to add a card', () => {
     expect([addCardError(''), addCardError('6222')]).toEqual(['请输入银行卡号', null]);
   });
 });

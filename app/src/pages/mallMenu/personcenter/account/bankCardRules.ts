@@ -1,12 +1,9 @@
-import { isOne } from '../../../../utils/certification';
-
 export function defaultCardQuestion(type: string): string {
   return `确定要将当前${type},设置默认卡吗？`;
 }
 
 export const NOT_CERTIFIED = '请先实名认证';
 
-export const canAddCard = (auth: unknown): boolean => isOne(auth);
 
 /** Bank card numbers run to 19 digits. */
 export const CARD_DIGITS_MAX = 19;

@@ -4,6 +4,7 @@ import { installFakeService } from '../../../../test/fakeService';
 import { flushPromises, mountScreen } from '../../../../test/mountScreen';
 import { routeTo } from '../../../../config/routes';
 import { navigateTo, startNavigation, topScreen } from '../../../../utils/navigation';
+import type { Member } from '../../../../types/core';
 import { useAppStore } from '../../../../utils/store';
 import AddBankCard from './addbankcard.vue';
 import BankCard from './bankcard.vue';
@@ -18,7 +19,7 @@ const CARDS = [
   { id: 12, type: '', bank_name: '', bank_cardno: '6222021202003669182', truename: '张建国', is_default: 0 },
 ];
 
-function open(record: Record<string, unknown>, path = '/pages/mallMenu/personcenter/account/bankcard') {
+function open(record: Partial<Member>, path = '/pages/mallMenu/personcenter/account/bankcard') {
   const service = installFakeService();
   useAppStore().signIn('t');
   useAppStore().updateUserInfo({ id: 1, ...record });
@@ -28,7 +29,7 @@ function open(record: Record<string, unknown>, path = '/pages/mallMenu/personcen
 
 describe('bank cards', () => {
   it('lists the cards with only the last four digits, loading them on every show', async () => {
-    const service = open({ auth: 1 });
+    const service = open({ auth: true });
     service.answer(LIST, { code: 0, msg: '', data: CARDS });
     const { wrapper, context } = await mountScreen(BankCard);
     expect(wrapper.findAll('.number').map((number) => number.text())).toEqual(['**** **** **** 5674', '**** **** **** 9182']);
@@ -41,7 +42,7 @@ describe('bank cards', () => {
   });
 
   it('asks before making a card the default, with its type, even an empty one, and loads the list again', async () => {
-    const service = open({ auth: 1 });
+    const service = open({ auth: true });
     service.answer(LIST, { code: 0, msg: '', data: CARDS });
     service.answer(DEFAULT, { code: 0, msg: '已设为默认卡' });
     const { wrapper } = await mountScreen(BankCard);
@@ -59,7 +60,7 @@ describe('bank cards', () => {
   });
 
   it('unbinds after asking and shows the list the service then sends; a refusal keeps the list', async () => {
-    const service = open({ auth: 0 });
+    const service = open({ auth: false });
     let cards = CARDS;
     service.answer(LIST, () => ({ code: 0, msg: '', data: cards }));
     service.answer(UNBIND, (body: Record<string, unknown>) => {
@@ -83,7 +84,7 @@ describe('bank cards', () => {
     ['a refusal', { code: 1, msg: '服务器繁忙，请稍后再试' }, ['服务器繁忙，请稍后再试']],
     ['a lost call', new TypeError('offline'), ['网络连接失败，请稍后重试']],
   ])('after %s offers a retry instead of "no card", and shows the cards once they come', async (_case, answer, messages) => {
-    const service = open({ auth: 1 });
+    const service = open({ auth: true });
     service.answer(LIST, answer);
     const { wrapper } = await mountScreen(BankCard);
     expect(testContext.ui.messages()).toEqual(messages);
@@ -96,7 +97,7 @@ describe('bank cards', () => {
   });
 
   it('says so when there is no card', async () => {
-    const service = open({ auth: 1 });
+    const service = open({ auth: true });
     service.answer(LIST, { code: 0, msg: '', data: [] });
     const { wrapper } = await mountScreen(BankCard);
     expect(wrapper.text()).toContain('暂无银行卡');
@@ -106,8 +107,11 @@ describe('bank cards', () => {
     [{ auth: 1 }, 'pages/mallMenu/personcenter/account/addbankcard', []],
     [{ auth: '1' }, 'pages/mallMenu/personcenter/account/addbankcard', []],
     [{ auth: 0, truename: '' }, 'pages/mallMenu/personcenter/account/bankcard', ['请先实名认证']],
-  ])('lets %j add a card from the plus icon', async (record, path, messages) => {
-    const service = open(record);
+    [{ auth: '0', truename: '' }, 'pages/mallMenu/personcenter/account/bankcard', ['请先实名认证']],
+  ])('lets a member sent as %j add a card from the plus icon', async (record, path, messages) => {
+    const service = open({});
+    service.answer('getUserInfo', { code: 0, msg: '', data: { id: 1, ...record } });
+    await useAppStore().fetchUserInfo();
     service.answer(LIST, { code: 0, msg: '', data: CARDS });
     const { wrapper } = await mountScreen(BankCard);
     await wrapper.find('.van-nav-bar__right .van-icon').trigger('click');
@@ -119,7 +123,7 @@ describe('bank cards', () => {
 describe('adding a bank card', () => {
   it('shows the certified name, needs a number, and closes 1500 ms after a success', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const service = open({ auth: 1, truename: '李明' }, '/pages/mallMenu/personcenter/account/bankcard');
+    const service = open({ auth: true, truename: '李明' }, '/pages/mallMenu/personcenter/account/bankcard');
     service.answer(ADD, { code: 0, msg: '绑定成功' });
     navigateTo(routeTo.addBankCard());
     const { wrapper } = await mountScreen(AddBankCard);
@@ -150,7 +154,7 @@ describe('adding a bank card', () => {
     ['sixteen digits', '6225880212345678', '6225 8802 1234 5678', '6225880212345678'],
     ['longer than a card number', '6222 0212 0200 3674 0189 99', '6222 0212 0200 3674 018', '6222021202003674018'],
   ])('takes a number %s, shows it grouped and sends its digits', async (_case, typed, shown, sent) => {
-    const service = open({ auth: 1, truename: '李明' });
+    const service = open({ auth: true, truename: '李明' });
     service.answer(ADD, { code: 1, msg: '银行卡号不正确，请核对后重新输入' });
     const { wrapper } = await mountScreen(AddBankCard);
     await wrapper.find('.sensitive-consent .van-checkbox').trigger('click');
@@ -163,7 +167,7 @@ describe('adding a bank card', () => {
   });
 
   it('keeps the number in the field when the service refuses it', async () => {
-    const service = open({ auth: 1, truename: '李明' });
+    const service = open({ auth: true, truename: '李明' });
     service.answer(ADD, { code: 1, msg: '银行卡号不正确，请核对后重新输入' });
     const { wrapper } = await mountScreen(AddBankCard);
     await wrapper.find('.sensitive-consent .van-checkbox').trigger('click');

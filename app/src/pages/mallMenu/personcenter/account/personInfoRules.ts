@@ -1,5 +1,5 @@
 import { areaAddresses, type AreaPicture } from '../../../../components/pictureUpload';
-import type { UserInfo } from '../../../../types/records';
+import type { Member } from '../../../../types/core';
 import { asRecord, asText } from '../../../../utils/records';
 
 export interface SexChoice {
@@ -20,8 +20,8 @@ export interface PersonInfoForm {
   sex: string;
 }
 
-export function personInfoForm(user: UserInfo): PersonInfoForm {
-  return { nickname: asText(user.nickname), email: asText(user.email), sex: asText(user.sex) };
+export function personInfoForm(user: Partial<Member>): PersonInfoForm {
+  return { nickname: user.nickname ?? '', email: user.email ?? '', sex: asText(user.sex) };
 }
 
 /** What `updatePersonInfo` takes, in characters, with the refusal it answers beyond. */

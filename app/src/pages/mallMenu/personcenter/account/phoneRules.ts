@@ -1,6 +1,6 @@
 import { isMobileNumber } from '../../../../utils/mobile';
 
-export const MODIFY_PHONE = 'modifyPhone';
+export const MODIFY_PHONE = 'modifyPhone' as const;
 
 export function phoneChangeError(form: { phone: string; code: string }): string | null {
   if (form.phone === '') return '请输入手机号';
