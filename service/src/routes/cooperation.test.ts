@@ -162,3 +162,20 @@ describe('card codes', () => {
     expect(await service.call('cardToUser', { id: used?.id, user_name: '钱多多', user_phone: '13912340003' }, member)).toMatchObject({ code: 1, msg: '该卡密已使用' });
   });
 });
+
+describe('parameters of the wrong form', () => {
+  it.each<[OperationName, Record<string, unknown>, string]>([
+    ['cooperationGoodsList', { status: 'ab' }, '状态不能超过1个字符'],
+    ['endCooperationGoods', { id: false }, '编号格式不正确'],
+    ['getCardTypeList', { goods_id: '1'.repeat(21) }, '产品不能超过20个字符'],
+    ['signCard', { cardtype_id: 1, note: '团'.repeat(201), nums: 1 }, '备注不能超过200个字符'],
+    ['signCard', { cardtype_id: 1, note: '团购', nums: '1'.repeat(11) }, '数量不能超过10个字符'],
+    ['cardList', { status: 1.5 }, '状态格式不正确'],
+    ['cardList', { keywords: '卡'.repeat(51) }, '搜索内容不能超过50个字符'],
+    ['cardToUser', { id: 1, user_name: '王'.repeat(101), user_phone: '13912345678' }, '客户姓名不能超过100个字符'],
+    ['cardToUser', { id: 1, user_name: '王', user_phone: '1'.repeat(31) }, '客户手机号不能超过30个字符'],
+    ['confirmCooperation', { goods_id: {} }, '产品格式不正确'],
+  ])('%s %j is refused: %s', async (name, params, msg) => {
+    expect(await service.call(name, params, member)).toMatchObject({ code: 1, msg });
+  });
+});

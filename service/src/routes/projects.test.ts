@@ -201,3 +201,23 @@ describe('product commissions', () => {
     });
   });
 });
+
+describe('parameters of the wrong form', () => {
+  it.each<[OperationName, Record<string, unknown>, string]>([
+    ['projectList', { keywords: '蓝'.repeat(51) }, '搜索内容不能超过50个字符'],
+    ['teamGoodsList', { page: 0 }, '页码格式不正确'],
+    ['projectFavorite', { id: 1.5 }, '编号格式不正确'],
+    ['projectDetail', { id: '1'.repeat(21) }, '编号不能超过20个字符'],
+    ['CompanyDetail', { corp_id: {} }, '公司格式不正确'],
+    ['addProjectManage', { project_id: [1] }, '项目格式不正确'],
+    ['myCompanyProject', { limit: 101 }, '每页条数格式不正确'],
+    ['projectManage', { publish: '10' }, '发布状态不能超过1个字符'],
+    ['projectPublishStatus', { id: 1, publish: true }, '发布状态格式不正确'],
+    ['getProjectGoodsList', { project_id: null }, '项目格式不正确'],
+    ['setGoodsCommission', { goods_id: 1, project_id: 1, type: 1.5 }, '类型格式不正确'],
+    ['setGoodsCommission', { goods_id: 1, project_id: 1, type: 1, level_1: true }, '一级分润格式不正确'],
+    ['setGoodsCommission', { goods_id: 1, project_id: 1, type: 1, level_1: '1', level_2: '1'.repeat(21) }, '二级分润不能超过20个字符'],
+  ])('%s %j is refused: %s', async (name, params, msg) => {
+    expect(await service.call(name, params, admin)).toMatchObject({ code: 1, msg });
+  });
+});
