@@ -1,30 +1,21 @@
-import { asId, asList, asRecord, asText, type Id } from '../utils/records';
+import type { ReadAnswerOf } from '../contract';
+import { asId, asList, asRecord, asText } from '../utils/records';
 import type { Readers } from './operations';
 
 /** A mentor as the list shows it; every field read defensively from whatever the service sent. */
-export interface TeacherRow {
-  id: Id;
-  teacher_photo: string;
-  teacher_name: string;
-  teacherLevelName: string;
-  teacher_intro: string;
-  fav_status: 0 | 1;
-}
+export type TeacherRow = ReadAnswerOf<'teacherList'>[number];
 
-export interface TeacherDetail extends TeacherRow {
-  corp_name: string;
-  teacher_workage: string;
-  certificate: string;
-}
+export type TeacherDetail = ReadAnswerOf<'teacherDetail'>;
 
+/** A level as the filter offers it: the list answers names, and a level is asked for by its position. */
 export interface LevelOption {
   label: string;
   value: number;
 }
 
-/** `fav_status` 1 (number or text) means the member follows the mentor. */
-export function favStatusOf(value: unknown): 0 | 1 {
-  return asText(value) === '1' ? 1 : 0;
+/** A yes/no of the mentors' answers: 1 (number or text) is yes, anything else no. */
+export function isOne(value: unknown): boolean {
+  return value === 1 || value === '1';
 }
 
 export function toTeacherRow(value: unknown): TeacherRow {
@@ -35,7 +26,7 @@ export function toTeacherRow(value: unknown): TeacherRow {
     teacher_name: asText(record.teacher_name),
     teacherLevelName: asText(record.teacherLevelName),
     teacher_intro: asText(record.teacher_intro),
-    fav_status: favStatusOf(record.fav_status),
+    fav_status: isOne(record.fav_status),
   };
 }
 

@@ -1,54 +1,46 @@
-import { asId, asList, asRecord, asText, type AnyRecord, type Id } from '../utils/records';
+import type { ParamsOf, ReadAnswerOf } from '../contract';
+import { asId, asList, asRecord, asText, type AnyRecord } from '../utils/records';
 import type { Readers } from './operations';
 
-/** A member of the invitation tree; the flat shape of `getSubUser` reads as nodes without children. */
-export interface TeamNode {
-  id: Id;
-  name: string;
+type TeamMember = ReadAnswerOf<'getSubUser'>[number];
+type TreeMember = Extract<TeamMember, { children: unknown }>;
+type ListedMember = Extract<TeamMember, { phone: unknown }>;
+
+/**
+ * A member of the invitation tree; the flat shape of `getSubUser` reads as nodes without children.
+ * `auth` stays as it was sent: the tree decides itself what certified means.
+ */
+export type TeamNode = Omit<TreeMember, 'auth' | 'children'> & {
   /** Empty when the service does not send it. */
-  phone?: string;
-  avatar: string;
+  phone?: ListedMember['phone'];
   auth: unknown;
   children: TeamNode[];
   /** Members below this one were sent but lie deeper than the app reads. */
   deeper?: boolean;
-}
+};
 
-export interface MemberDetail {
-  id: Id;
-  avatar: string;
-  nickname: string;
-  phone: string;
-  email: string;
-  regtime: string;
-  auth_name: string;
-  type_name: string;
-}
+export type MemberDetail = ReadAnswerOf<'getUserDetail'>;
 
-export interface InviteLevel {
-  id: Id;
-  level_name: string;
-}
+export type InviteLevel = ReadAnswerOf<'getInviteLevel'>[number];
 
-export interface InviteCard {
-  share_qr_base64: string;
-  share_title: string;
-  share_imageUrl: string;
-  share_mp_url: string;
-}
+export type InviteCard = ReadAnswerOf<'getInviteQr'>;
 
-export type FavouriteKind = 'goods' | 'shop' | 'project' | 'teacher';
+export type FavouriteKind = ParamsOf<'favList'>['type'];
 
-export interface FavouriteEntry {
-  id: Id;
-  id2: Id;
-  /** The kind as sent; a kind the app does not know is kept and shown with the project layout's fields empty. */
-  type: string;
-  addtime: string;
-  info: Record<string, string>;
-}
+/**
+ * A favourite as its row reads it. A kind the app does not know is kept and shown with the project
+ * layout's fields empty, and `info` holds whatever texts came, so one lookup by name serves every kind.
+ */
+export type FavouriteEntry = Omit<ReadAnswerOf<'favList'>[number], 'type' | 'info'> & { type: string; info: Record<string, string> };
 
-/** The team operations' answers: an entry per operation whose `data` a screen reads, with its reader. */
+/** A slide of the home and the mall home; a title, when the service names one, is what its picture says. */
+export type Slide = ReadAnswerOf<'getSlideList'>[number] & { title?: string };
+
+export type NewsTitle = ReadAnswerOf<'getNewsList'>[number];
+
+export type NewsArticle = ReadAnswerOf<'newsDetail'>;
+
+/** The answers of the team, favourite and home content operations: an entry per operation whose `data` a screen reads, with its reader. */
 export interface TeamOperations {
   getSubUser: TeamNode[];
   getUserDetail: MemberDetail;
@@ -56,6 +48,9 @@ export interface TeamOperations {
   getInviteQr: InviteCard;
   getInviteCode: InviteCard;
   favList: FavouriteEntry[];
+  getSlideList: Slide[];
+  getNewsList: NewsTitle[];
+  newsDetail: NewsArticle;
 }
 
 /**
@@ -91,6 +86,12 @@ function textRecord(value: unknown): Record<string, string> {
   return Object.fromEntries(Object.entries(asRecord(value)).map(([name, field]) => [name, asText(field)]));
 }
 
+function slide(record: AnyRecord): Slide {
+  const read: Slide = { id: asId(record.id), thumb: asText(record.thumb), type: asText(record.type), id2: asId(record.id2) };
+  if (typeof record.title === 'string') read.title = record.title;
+  return read;
+}
+
 export const teamReaders: Readers<TeamOperations> = {
   getSubUser: (data) => teamNodes(data),
   getUserDetail: (data) => {
@@ -111,4 +112,10 @@ export const teamReaders: Readers<TeamOperations> = {
       addtime: asText(record.addtime),
       info: textRecord(record.info),
     })),
+  getSlideList: (data) => asList(data).map(slide),
+  getNewsList: (data) => asList(data).map((record) => ({ id: asId(record.id), title: asText(record.title) })),
+  newsDetail: (data) => {
+    const record = asRecord(data);
+    return { id: asId(record.id), ...textFields(record, ['title', 'addtime', 'source', 'content']) };
+  },
 };

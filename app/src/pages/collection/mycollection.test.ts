@@ -73,10 +73,16 @@ describe('favourites', () => {
     expect(service.sentTo(LIST)).toHaveLength(1);
   });
 
-  it('takes a refused page as an empty one, without a word', async () => {
+  it.each([
+    ['a refused page', 'goods', 1],
+    ['an address naming no kind', 'news', 0],
+  ])('takes %s as an empty list, without a word', async (_case, type, asked) => {
     const service = installFakeService();
-    service.answer(LIST, { code: 1, msg: '类型格式不正确' });
-    const { wrapper } = await mountScreen(MyCollection, { type: 'news' });
+    service.answer(LIST, { code: 1, msg: '收藏不存在' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { wrapper } = await mountScreen(MyCollection, { type });
+    await settle();
+    expect(service.sentTo(LIST)).toHaveLength(asked);
     expect(wrapper.text()).toContain('暂无数据');
     expect(testContext.ui.messages()).toEqual([]);
   });

@@ -1,5 +1,16 @@
 import { routeTo } from '../../config/routes';
-import type { FavouriteEntry } from '../../types/team';
+import type { ServiceEnvelope } from '../../types/envelope';
+import type { FavouriteEntry, FavouriteKind } from '../../types/team';
+
+const KINDS: readonly FavouriteKind[] = ['goods', 'shop', 'project', 'teacher'];
+
+/** The kind of favourite an address names, or null for any other text. */
+export function favouriteKindOf(text: string | undefined): FavouriteKind | null {
+  return KINDS.find((kind) => kind === text) ?? null;
+}
+
+/** The answer to a list of no kind: refused, so the list shows it as an empty one. */
+export const NO_FAVOURITES: ServiceEnvelope<FavouriteEntry[]> = { code: 1, msg: '', data: [] };
 
 /** A favourite as its row shows it; `is_favorite` turns false the moment its star is tapped away. */
 export interface FavouriteRow extends FavouriteEntry {
