@@ -33,6 +33,14 @@ describe('reading the personal answers', () => {
     expect(personalReaders.getQualification(null)).toMatchObject({ id: '', status: '' });
   });
 
+  it.each([
+    [{ phone: '138****0005' }, '138****0005'],
+    [null, ''],
+    [{ phone: 5 }, '5'],
+  ])('reads the number a deletion code went to from %j as %j', (sent, phone) => {
+    expect(personalReaders.deleteAccount(sent)).toEqual({ phone });
+  });
+
   it('reads the scale list as texts', () => {
     expect(personalReaders.getCompanyScale(['20人以下', 3, null])).toEqual(['20人以下', '3', '']);
     expect(personalReaders.getCompanyScale('20人以下')).toEqual([]);

@@ -13,6 +13,9 @@ export type BankCard = ReadAnswerOf<'bankList'>[number];
  */
 export type Qualification = Omit<NonNullable<ReadAnswerOf<'getQualification'>>, 'status'> & { status: string };
 
+/** The number a deletion's code went to, masked; empty when none was named (the confirmation answers none). */
+export type DeletionCode = NonNullable<ReadAnswerOf<'deleteAccount'>>;
+
 const QUALIFICATION_TEXTS = [
   'company_name',
   'province',
@@ -40,6 +43,7 @@ export interface PersonalOperations {
   bankList: BankCard[];
   getQualification: Qualification;
   getCompanyScale: ReadAnswerOf<'getCompanyScale'>;
+  deleteAccount: DeletionCode;
 }
 
 export const personalReaders: Readers<PersonalOperations> = {
@@ -60,4 +64,5 @@ export const personalReaders: Readers<PersonalOperations> = {
     return { id: asId(saved.id), ...texts };
   },
   getCompanyScale: (data) => (Array.isArray(data) ? data.map(asText) : []),
+  deleteAccount: (data) => ({ phone: asText(asRecord(data).phone) }),
 };

@@ -1,12 +1,8 @@
+import type { AnswerOf } from '../contract';
 import type { ServiceEnvelope } from '../types/envelope';
 
-/** What the version check answers in `data` (fields agreed with the service). */
-export interface VersionAnswer {
-  latest?: unknown;
-  url?: unknown;
-  note?: unknown;
-  force?: unknown;
-}
+/** The version check's `data`, its fields named by the contract and each read with care: the answer comes from outside. */
+type VersionAnswer = { [K in keyof AnswerOf<'checkVersion'>]?: unknown };
 
 /** Said when the update cannot be opened where the stores allow it. */
 export const NO_STORE_PAGE = '请前往应用商店更新';

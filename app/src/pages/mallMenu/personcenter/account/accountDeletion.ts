@@ -1,6 +1,5 @@
 import { onBeforeUnmount, ref } from 'vue';
 import { api } from '../../../../utils/request';
-import { asRecord, asText } from '../../../../utils/records';
 import { toast } from '../../../../utils/toast';
 
 /** What the deletion removes, as the screen lists it. */
@@ -60,7 +59,7 @@ export function useDeletionCode(seconds = CODE_SECONDS) {
         toast(res.msg);
         return;
       }
-      const phone = asText(asRecord(res.data).phone);
+      const phone = res.data?.phone ?? '';
       toast(phone ? `验证码已发送至${phone}` : '验证码已发送');
       remaining.value = seconds;
       timer = setInterval(() => {
