@@ -26,6 +26,10 @@ type Area = 'core' | 'mall' | 'personal' | 'team' | 'teachers' | 'cards' | 'proj
  */
 const readerArea: { [N in keyof OperationData]-?: Area } = {
   getUserInfo: 'core',
+  phoneLogin: 'core',
+  accountLogin: 'core',
+  getInviteUserInfo: 'core',
+  getpage: 'core',
   getCategory: 'mall',
   goodsList: 'mall',
   getSlideGoods: 'mall',
@@ -41,6 +45,7 @@ const readerArea: { [N in keyof OperationData]-?: Area } = {
   bankList: 'personal',
   getQualification: 'personal',
   getCompanyScale: 'personal',
+  deleteAccount: 'personal',
   getSubUser: 'team',
   getUserDetail: 'team',
   getInviteLevel: 'team',
