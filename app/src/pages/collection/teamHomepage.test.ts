@@ -52,7 +52,7 @@ describe('team homepage', () => {
   });
 
   it('keeps the record it had when the service refuses, and says why', async () => {
-    useAppStore().updateUserInfo({ nickname: '芳芳', pid: 1, auth: 1 });
+    useAppStore().updateUserInfo({ nickname: '芳芳', pid: 1, auth: true });
     const { wrapper } = await open({ code: 1, msg: '用户不存在' });
     expect(testContext.ui.messages()).toEqual(['用户不存在']);
     expect(wrapper.find('.nickname').text()).toBe('芳芳');

@@ -42,10 +42,8 @@ describe('the level rule', () => {
 
 describe('starting an invitation', () => {
   it.each([
-    [{ auth: 1 }, null],
-    [{ auth: '1' }, null],
-    [{ auth: 0 }, NOT_CERTIFIED],
-    [{ auth: 2 }, NOT_CERTIFIED],
+    [{ auth: true }, null],
+    [{ auth: false }, NOT_CERTIFIED],
     [{}, NOT_CERTIFIED],
   ])('%o', (member, refusal) => {
     expect(inviteRefusal(member)).toBe(refusal);

@@ -1,6 +1,5 @@
 import { routeTo } from '../../config/routes';
-import type { UserInfo } from '../../types/records';
-import { isCertified } from '../../components/treeRules';
+import type { Member } from '../../types/core';
 
 export type EntryGroup = 'management' | 'mine' | 'favourites';
 
@@ -46,13 +45,13 @@ export function entryShown(level: number, pid: unknown): boolean {
   return parent !== undefined && level >= parent;
 }
 
-export function entriesOf(group: EntryGroup, member: UserInfo): ServiceEntry[] {
+export function entriesOf(group: EntryGroup, member: Partial<Pick<Member, 'pid'>>): ServiceEntry[] {
   return SERVICE_ENTRIES.filter((entry) => entry.group === group && (entry.level === undefined || entryShown(entry.level, member.pid)));
 }
 
 export const NOT_CERTIFIED = '未认证，无法邀请';
 
 /** Only a real-name certified member may start an invitation: the refusal to show, or null. */
-export function inviteRefusal(member: UserInfo): string | null {
-  return isCertified(member.auth) ? null : NOT_CERTIFIED;
+export function inviteRefusal(member: Partial<Pick<Member, 'auth'>>): string | null {
+  return member.auth === true ? null : NOT_CERTIFIED;
 }
