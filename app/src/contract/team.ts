@@ -6,8 +6,10 @@ const ById = Type.Object({ id: Id });
 const Done = Type.Null();
 
 /** A member of the team tree: everyone the member invited nested below it, at any depth. */
-const TeamTreeNode = Type.Recursive((Node) =>
-  Type.Object({ id: WireId, name: Type.String(), avatar: Type.String(), auth: WireFlag, children: Type.Array(Node) }),
+const TeamTreeNode = Type.Recursive(
+  (Node) => Type.Object({ id: WireId, name: Type.String(), avatar: Type.String(), auth: WireFlag, children: Type.Array(Node) }),
+  // The published document shows the shared node under this name.
+  { $id: 'TeamTreeNode' },
 );
 
 /** A member of the flat team list, which the move's candidate search reads. */
