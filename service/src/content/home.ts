@@ -1,3 +1,4 @@
+import type { AnswerOf } from '../contract.ts';
 import type { Database } from '../db/database.ts';
 import type { Assets } from '../shared/assets.ts';
 
@@ -8,7 +9,7 @@ export interface Slide {
   id2: number;
 }
 
-export function slides(db: Database, assets: Assets): Slide[] {
+export function slides(db: Database, assets: Assets): AnswerOf<'getSlideList'> {
   return db
     .prepare<[], Slide>('SELECT id, thumb, type, target_id AS id2 FROM slides ORDER BY sort, id')
     .all()
@@ -20,7 +21,7 @@ export interface NewsTitle {
   title: string;
 }
 
-export function newsTitles(db: Database, limit: number): NewsTitle[] {
+export function newsTitles(db: Database, limit: number): AnswerOf<'getNewsList'> {
   return db.prepare<[number], NewsTitle>('SELECT id, title FROM news ORDER BY addtime DESC, id DESC LIMIT ?').all(limit);
 }
 
@@ -32,7 +33,7 @@ export interface NewsArticle {
   content: string;
 }
 
-export function newsArticle(db: Database, id: number, assets: Assets): NewsArticle | undefined {
+export function newsArticle(db: Database, id: number, assets: Assets): AnswerOf<'newsDetail'> | undefined {
   const article = db
     .prepare<[number], NewsArticle>('SELECT id, title, addtime, source, content FROM news WHERE id = ?')
     .get(id);

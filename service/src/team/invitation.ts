@@ -1,4 +1,5 @@
 import QRCode from 'qrcode';
+import type { AnswerOf } from '../contract.ts';
 import type { Database } from '../db/database.ts';
 import type { Member } from '../members/members.ts';
 import type { Assets } from '../shared/assets.ts';
@@ -11,13 +12,6 @@ export const INVITE_CARD_PICTURE = '/static/images/share2.jpg';
 export interface InviteLevel {
   id: number;
   level_name: string;
-}
-
-export interface InviteCard {
-  share_qr_base64: string;
-  share_title: string;
-  share_imageUrl: string;
-  share_mp_url: string;
 }
 
 /** The member types a newcomer can be invited as, in their own order. */
@@ -42,7 +36,7 @@ export const QR_OPTIONS = { type: 'image/png', errorCorrectionLevel: 'M', margin
  * The card of one invitation. The QR code holds the web address of the invitation registration,
  * which the app's browser build opens directly and a scanning mini program receives as `q`.
  */
-export async function inviteCard(inviter: Member, level: InviteLevel, baseUrl: string, assets: Assets): Promise<InviteCard> {
+export async function inviteCard(inviter: Member, level: InviteLevel, baseUrl: string, assets: Assets): Promise<AnswerOf<'getInviteQr'>> {
   const qr = await QRCode.toDataURL(invitationAddress(baseUrl, inviter.id, level.id), QR_OPTIONS);
   const name = inviter.nickname || inviter.truename;
   return {

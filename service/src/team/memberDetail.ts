@@ -1,3 +1,4 @@
+import type { AnswerOf } from '../contract.ts';
 import type { Database } from '../db/database.ts';
 import type { Assets } from '../shared/assets.ts';
 
@@ -15,7 +16,7 @@ interface MemberDetailRow {
 }
 
 /** A member as the member detail screen shows it to its team's upline. */
-export function memberDetail(db: Database, memberId: number, assets: Assets) {
+export function memberDetail(db: Database, memberId: number, assets: Assets): AnswerOf<'getUserDetail'> | undefined {
   const row = db
     .prepare<[number], MemberDetailRow>(
       `SELECT m.id, m.avatar, m.nickname, m.phone, m.email, m.regtime, m.auth, t.level_name AS type_name
