@@ -13,10 +13,10 @@ import { createVantUi } from './utils/vantUi';
 import { hydrateStorage } from './utils/storage';
 import { handleFailure, installFailureHandler } from './utils/failures';
 import { followLaunchRoutes } from './utils/launchRoute';
-import { createScreenStack, installScreenStack, navigateBack, navigateTo, onHistoryMoved, SCREEN_STACK } from './utils/navigation';
+import { createScreenStack, installScreenStack, navigateBack, navigateTo, onHistoryMoved, SCREEN_STACK, type ScreenStack } from './utils/navigation';
 import { browserHistory } from './utils/browserHistory';
 import { toast } from './utils/toast';
-import { nextTask } from './utils/afterPaint';
+import { afterPaint, nextTask, whenIdle } from './utils/afterPaint';
 import { api } from './utils/request';
 import { useAppStore } from './utils/store';
 import { askForConsent, hasConsent, whenConsented } from './utils/privacyConsent';
@@ -41,49 +41,40 @@ async function startConsented(device: Platform): Promise<VersionCheck> {
 
 const vantUi = createVantUi();
 
-/** Once the first screen is drawn: what it did not need, fetched while the member looks at it. */
-function afterFirstScreen() {
-  // A mouse drives the kit's swipes and pulls as a finger would; a touch screen needs no emulation.
-  if (!('ontouchstart' in window)) import('@vant/touch-emulator').catch(handleFailure);
-  vantUi.preload();
-}
+/** The longest the rest of the start waits for the first screen: one whose chunk failed never draws. */
+const FIRST_SCREEN_WAIT_MS = 5000;
+let firstScreenDrawn: () => void = () => undefined;
+/** Resolves once the first screen has been drawn and the browser has painted it. */
+const firstScreen = new Promise<void>((resolve) => {
+  const timer = setTimeout(resolve, FIRST_SCREEN_WAIT_MS);
+  firstScreenDrawn = () => {
+    clearTimeout(timer);
+    afterPaint(resolve);
+  };
+});
 
 let launched = false;
 function closeLaunchScreen() {
   document.getElementById('launch-screen')?.remove();
   if (launched) return;
   launched = true;
-  afterFirstScreen();
+  firstScreenDrawn();
 }
 
-async function start() {
-  installUi(vantUi);
-  const device = await installPlatform();
-  await hydrateStorage(device.keyValue, () => toast('保存到本机失败，请检查存储空间'));
-  await nextTask();
-
-  const pinia = createPinia();
-  const app = createApp(App, { onRendered: closeLaunchScreen });
-  installFailureHandler(app);
-  app.use(pinia);
-
-  // With the agreement given, the version check goes out before any screen's own calls.
-  const versionCheck = hasConsent() ? await startConsented(device) : null;
-  const stack = installScreenStack(createScreenStack({ history: browserHistory(onHistoryMoved), exit: device.shell }));
-  app.provide(SCREEN_STACK, stack);
-  hostWechatSimulation({ open: navigateTo, back: () => navigateBack(), token: () => useAppStore().token });
-  await nextTask();
-  app.mount('#app');
-  await nextTask();
-
+/**
+ * Once the first screen is up and its own calls have been answered: what it did not need, so none of
+ * it lengthens the tasks that draw that screen or delays its content.
+ */
+async function afterFirstScreen(device: Platform, stack: ScreenStack) {
+  await firstScreen;
+  await whenIdle();
   device.shell.onBackButton(() => {
     if (stack.topScreen.value?.route.isQuit) device.shell.exit();
     else stack.navigateBack();
   });
-  // On a phone a link (an invitation) that opened the app stands where a browser has the page's own address.
-  stack.start((await device.shell.launchAddress()) || location.pathname + location.search, OUTSIDE_ENTRY_ROUTES);
   device.shell.onLinkOpened((address) => stack.start(address, OUTSIDE_ENTRY_ROUTES));
-  // "打开App" in a shared card's page hands its screen over as the return's argument.
+  // "打开App" in a shared card's page hands its screen over as the return's argument. A return that came
+  // meanwhile is kept for this first handler.
   followLaunchRoutes(device.wechat, (address) => stack.start(address, OUTSIDE_ENTRY_ROUTES));
   // WeChat may hand the member back to an app it had to start anew; the orders it paid are looked up then.
   import('./composables/paymentSettlement')
@@ -94,15 +85,40 @@ async function start() {
     const envelope = await answer;
     if (envelope.code === 0) await considerUpdate(envelope);
   };
-  if (versionCheck) {
-    await offerUpdate(versionCheck);
-    return;
+  if (hasConsent()) {
+    await offerUpdate(await startConsented(device));
+  } else {
+    // Until the member agrees the app browses what is open to everyone; the rest starts with the agreement.
+    whenConsented(() => {
+      startConsented(device).then(offerUpdate).catch(handleFailure);
+    });
+    void askForConsent();
   }
-  // Until the member agrees the app browses what is open to everyone; the rest starts with the agreement.
-  whenConsented(() => {
-    startConsented(device).then(offerUpdate).catch(handleFailure);
-  });
-  void askForConsent();
+  await whenIdle();
+  // A mouse drives the kit's swipes and pulls as a finger would; a touch screen needs no emulation.
+  if (!('ontouchstart' in window)) import('@vant/touch-emulator').catch(handleFailure);
+  vantUi.preload();
+}
+
+async function start() {
+  installUi(vantUi);
+  const device = await installPlatform();
+  await hydrateStorage(device.keyValue, () => toast('保存到本机失败，请检查存储空间'));
+  await nextTask();
+
+  const app = createApp(App, { onRendered: closeLaunchScreen });
+  installFailureHandler(app);
+  app.use(createPinia());
+  const stack = installScreenStack(createScreenStack({ history: browserHistory(onHistoryMoved), exit: device.shell }));
+  app.provide(SCREEN_STACK, stack);
+  hostWechatSimulation({ open: navigateTo, back: () => navigateBack(), token: () => useAppStore().token });
+  app.mount('#app');
+  // The shell and the first screen are drawn in tasks of their own.
+  await nextTask();
+
+  // On a phone a link (an invitation) that opened the app stands where a browser has the page's own address.
+  stack.start((await device.shell.launchAddress()) || location.pathname + location.search, OUTSIDE_ENTRY_ROUTES);
+  await afterFirstScreen(device, stack);
 }
 
 start().catch(handleFailure);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import AfterFirstPaint from './AfterFirstPaint.vue';
-import { FRAME_WAIT_MS } from '../utils/afterPaint';
+import { FRAME_WAIT_MS, IDLE_WAIT_MS, whenIdle } from '../utils/afterPaint';
 
 const Host = defineComponent(() => () => h(AfterFirstPaint, null, { default: () => h('p', '轮播'), placeholder: () => h('p', '占位') }));
 
@@ -44,5 +44,31 @@ describe('content drawn after the first paint', () => {
     gone.unmount();
     await vi.advanceTimersByTimeAsync(FRAME_WAIT_MS);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('work that waits for an idle moment', () => {
+  it('runs when the browser calls back idle, bounded by the longest wait', async () => {
+    const asked: Array<{ run: () => void; timeout?: number }> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void, options?: { timeout?: number }) => asked.push({ run, timeout: options?.timeout }));
+    const ran = vi.fn();
+    const idle = whenIdle().then(ran);
+    await Promise.resolve();
+    expect(ran).not.toHaveBeenCalled();
+    expect(asked.map((call) => call.timeout)).toEqual([IDLE_WAIT_MS]);
+    asked[0].run();
+    await idle;
+    expect(ran).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs in a task of its own in a browser without idle callbacks', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.stubGlobal('requestIdleCallback', undefined);
+    const ran = vi.fn();
+    void whenIdle().then(ran);
+    await Promise.resolve();
+    expect(ran).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ran).toHaveBeenCalledTimes(1);
   });
 });

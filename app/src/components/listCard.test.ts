@@ -10,6 +10,16 @@ describe('the list card', () => {
     expect(mount(ListCard, { props: { thumb: 'a.png' } }).get('img').attributes('alt')).toBe('');
   });
 
+  it('shows the placeholder for a missing or failing picture, named as the picture would be, and tries a new one', async () => {
+    expect(mount(ListCard, { props: { thumb: '' } }).get('.thumb .van-icon-photo').attributes('aria-hidden')).toBe('true');
+    const card = mount(ListCard, { props: { thumb: 'gone.png', alt: '高原蓝莓' } });
+    await card.get('img').trigger('error');
+    expect(card.find('img').exists()).toBe(false);
+    expect(card.get('.thumb [role="img"]').attributes('aria-label')).toBe('高原蓝莓');
+    await card.setProps({ thumb: 'b.png' });
+    expect(card.get('img').attributes('src')).toBe('b.png');
+  });
+
   it('opens through a button of its own, beside the controls inside it rather than around them', async () => {
     const toggle = vi.fn();
     const card = mount(ListCard, {

@@ -24,3 +24,17 @@ export function afterPaint(then: () => void): () => void {
   const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(() => finish(true), 0)) : undefined;
   return () => finish(false);
 }
+
+/** The longest wait for an idle moment: a page kept busy still gets on with what waits. */
+export const IDLE_WAIT_MS = 1000;
+
+/**
+ * Resolves in a moment the browser has nothing else to do (at the latest after IDLE_WAIT_MS), so work
+ * nobody waits for yields to what is on screen. Without idle callbacks (Safari), in a task of its own.
+ */
+export function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+    else setTimeout(resolve, 0);
+  });
+}
