@@ -43,10 +43,15 @@ export const operation = <P extends TSchema, A extends TSchema>(params: P, answe
  * What an answer is once read: every wire flag a boolean. The readers build this from what was
  * sent, so no screen decodes a 1 or a "1" again.
  */
-export type Read<T> = [T] extends [WireFlag]
-  ? boolean
-  : T extends readonly (infer E)[]
+export type Read<T> = [Present<T>] extends [never]
+  ? T
+  : [Present<T>] extends [WireFlag]
+    ? boolean | Exclude<T, Present<T>>
+    : T extends readonly (infer E)[]
     ? Read<E>[]
     : T extends object
       ? { [K in keyof T]: Read<T[K]> }
       : T;
+
+/** A value without its absence: an optional or nullable flag is still a flag. */
+type Present<T> = Exclude<T, null | undefined>;

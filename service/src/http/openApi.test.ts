@@ -43,7 +43,10 @@ describe('the published contract', () => {
     const operation = documented(name);
     expect(operation, `${name} is missing from the document`).toBeDefined();
     expect(operation?.summary.split(', ')).toContain(name);
-    expect(operation?.responses['200']?.content['application/json']?.schema).toMatchObject({ required: [...ENVELOPE_SCHEMA.required] });
+    const envelope = operation?.responses['200']?.content['application/json']?.schema as { required: string[]; properties: { data: { anyOf: object[] } } };
+    expect(envelope).toMatchObject({ required: [...ENVELOPE_SCHEMA.required] });
+    // An empty schema would say nothing of what the operation answers.
+    expect(Object.keys(envelope.properties.data.anyOf[0]), `${name} declares no answer`).not.toEqual([]);
     expect(operation?.description.length).toBeGreaterThan(60);
   });
 

@@ -19,12 +19,6 @@ export interface Call<Body, Caller> {
   request: FastifyRequest;
 }
 
-export interface OperationOptions<Body, Caller> {
-  /** JSON schema of the parameters (the body of a POST, the query of a GET); by default the contract's. */
-  params?: Record<string, unknown>;
-  handle(call: Call<Body, Caller>): Answer | Promise<Answer>;
-}
-
 /** A handler whose parameters are the contract's, validated before it runs. */
 export interface ContractOptions<N extends OperationName, Caller> {
   handle(call: Call<ParamsOf<N>, Caller>): Answer | Promise<Answer>;
@@ -35,18 +29,19 @@ function baseUrl(request: FastifyRequest, service: ServiceContext): string {
 }
 
 /**
- * Registers handlers by operation name: method and path come from the shared catalogue. `open` answers
+ * Registers handlers by operation name: method and path come from the shared catalogue, the
+ * parameters' schema (and with it the handler's body type) from the contract. `open` answers
  * without a token (and still knows the member when a valid one comes); `member` refuses with 401 first.
  */
 export function operations(app: FastifyInstance, service: ServiceContext) {
-  function register<Body, Caller>(
-    name: OperationName,
-    options: OperationOptions<Body, Caller>,
+  function register<N extends OperationName, Caller>(
+    name: N,
+    options: ContractOptions<N, Caller>,
     access: Access,
     caller: (request: FastifyRequest) => Caller | undefined,
   ): void {
     const { method, path } = catalogue[name];
-    const params = options.params ?? contract[name].params;
+    const { params } = contract[name];
     const checkAnswer = service.settings.checkAnswers ? answerChecker(name) : undefined;
     // Found before the parameters are checked, so a caller without a token learns nothing of them.
     const callers = new WeakMap<FastifyRequest, Caller>();
@@ -65,7 +60,7 @@ export function operations(app: FastifyInstance, service: ServiceContext) {
         const member = callers.get(request) as Caller;
         const base = baseUrl(request, service);
         const answer = await options.handle({
-          body: (method === 'GET' ? request.query : request.body) as Body,
+          body: (method === 'GET' ? request.query : request.body) as ParamsOf<N>,
           member,
           baseUrl: base,
           assets: assetsAt(base),
@@ -78,16 +73,12 @@ export function operations(app: FastifyInstance, service: ServiceContext) {
     });
   }
 
-  function open<N extends OperationName>(name: N, options: ContractOptions<N, Member | null>): void;
-  function open<Body>(name: OperationName, options: OperationOptions<Body, Member | null>): void;
-  function open<Body>(name: OperationName, options: OperationOptions<Body, Member | null>): void {
-    register(name, options, 'open', (request) => currentMember(request, service));
-  }
-  function member<N extends OperationName>(name: N, options: ContractOptions<N, Member>): void;
-  function member<Body>(name: OperationName, options: OperationOptions<Body, Member>): void;
-  function member<Body>(name: OperationName, options: OperationOptions<Body, Member>): void {
-    register(name, options, 'member', (request) => currentMember(request, service) ?? undefined);
-  }
-
-  return { open, member };
+  return {
+    open<N extends OperationName>(name: N, options: ContractOptions<N, Member | null>): void {
+      register(name, options, 'open', (request) => currentMember(request, service));
+    },
+    member<N extends OperationName>(name: N, options: ContractOptions<N, Member>): void {
+      register(name, options, 'member', (request) => currentMember(request, service) ?? undefined);
+    },
+  };
 }
