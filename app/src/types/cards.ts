@@ -1,5 +1,5 @@
 import type { ReadAnswerOf } from '../contract';
-import { asId, asList, asText } from '../utils/records';
+import { asId, asList, asText, readFlag } from '../utils/records';
 import type { Readers } from './operations';
 
 type Cooperation = ReadAnswerOf<'cooperationGoodsList'>[number];
@@ -21,10 +21,6 @@ export interface CardTypeEntry {
   value: ReadAnswerOf<'getCardTypeList'>[number]['id'];
 }
 
-/** A yes/no of the card answers: 1 (number or text) is yes, anything else no. */
-function isOne(value: unknown): boolean {
-  return value === 1 || value === '1';
-}
 
 export function toCooperations(data: unknown): CooperationRow[] {
   return asList(data).map((record) => ({
@@ -36,7 +32,7 @@ export function toCooperations(data: unknown): CooperationRow[] {
     price: asText(record.price),
     partner_price: asText(record.partner_price),
     addtime: asText(record.addtime),
-    inProgress: isOne(record.status),
+    inProgress: readFlag(record.status),
   }));
 }
 
@@ -46,7 +42,7 @@ export function toCards(data: unknown): CardRow[] {
     return {
       id: asId(record.id),
       goods_name: asText(record.goods_name),
-      used: isOne(record.status),
+      used: readFlag(record.status),
       addtime: asText(record.addtime),
       card_no: asText(record.card_no),
       card_password: asText(record.card_password),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { coreReaders, readFlag } from './core';
+import { readFlag } from '../utils/records';
+import { coreReaders } from './core';
 
 describe('reading the sign-in and account answers', () => {
   it.each([
@@ -9,6 +10,9 @@ describe('reading the sign-in and account answers', () => {
     [true, true],
     [0, false],
     ['0', false],
+    [false, false],
+    ['yes', false],
+    [2, false],
     ['2', false],
     ['10', false],
     [null, false],

@@ -1,11 +1,6 @@
 import type { ReadAnswerOf } from '../contract';
-import { asId, asRecord, asText, isRecord } from '../utils/records';
+import { asId, asRecord, asText, isRecord, readFlag } from '../utils/records';
 import type { Readers } from './operations';
-
-/** A yes/no as the service sends it, 1 or "1" for yes (a number as text as well), read once here into a boolean. */
-export function readFlag(value: unknown): boolean {
-  return value === true || asText(value).trim() === '1';
-}
 
 /** The signed-in member. */
 export type Member = ReadAnswerOf<'getUserInfo'>;

@@ -1,22 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { asCount, isOne, mallReaders, readGoodsDetail } from './mall';
+import { asCount, mallReaders, readGoodsDetail } from './mall';
 
 describe('reading the mall answers', () => {
-  it.each([
-    [1, true],
-    ['1', true],
-    [true, true],
-    [0, false],
-    ['0', false],
-    [false, false],
-    [undefined, false],
-    [null, false],
-    ['yes', false],
-    [2, false],
-  ])('reads the flag %j as %s', (value, expected) => {
-    expect(isOne(value)).toBe(expected);
-  });
-
   it.each([
     [3, 3],
     ['12', 12],

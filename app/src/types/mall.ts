@@ -1,6 +1,6 @@
 import type { ReadAnswerOf } from '../contract';
 import { readPayInfo, type PayInfo } from '../domain/payFlow';
-import { asId, asList, asRecord, asText, isRecord, type AnyRecord, type Id } from '../utils/records';
+import { asId, asList, asRecord, asText, isRecord, readFlag, type AnyRecord, type Id } from '../utils/records';
 import type { Readers } from './operations';
 
 export type Category = ReadAnswerOf<'getCategory'>[number];
@@ -57,7 +57,6 @@ export interface MallOperations {
 }
 
 /** A yes/no as any service may send it (1, "1", true); anything else, absence included, is no. */
-export const isOne = (value: unknown): boolean => value === 1 || value === '1' || value === true;
 
 /** A count sent as a number or as its digits; anything else counts nothing. */
 export function asCount(value: unknown): number {
@@ -76,7 +75,7 @@ function goodsSummary(record: AnyRecord): GoodsSummary {
     ...texts(record, ['thumb', 'goods_name', 'price', 'market_price', 'partner_price', 'commission']),
     id: asId(record.id),
     ...(isRecord(record.userInfo) ? { userInfo: { id: asId(record.userInfo.id), pid: asId(record.userInfo.pid) } } : {}),
-    ...('teamGoods' in record ? { teamGoods: isOne(record.teamGoods) } : {}),
+    ...('teamGoods' in record ? { teamGoods: readFlag(record.teamGoods) } : {}),
   };
 }
 
@@ -87,8 +86,8 @@ export function readGoodsDetail(data: unknown): GoodsDetail {
     ...goodsSummary(record),
     content: asText(record.content),
     stock: asCount(record.stock),
-    fav_status: isOne(record.fav_status),
-    teamGoods: isOne(record.teamGoods),
+    fav_status: readFlag(record.fav_status),
+    teamGoods: readFlag(record.teamGoods),
     shop_id: asId(record.shop_id),
     shop_name: asText(record.shop_name),
     corp_id: asId(record.corp_id),
@@ -98,10 +97,10 @@ export function readGoodsDetail(data: unknown): GoodsDetail {
 function orderState(record: AnyRecord) {
   return {
     ...texts(record, ['pay_status_name', 'order_status_name']),
-    pay_status: isOne(record.pay_status),
+    pay_status: readFlag(record.pay_status),
     order_status: asCount(record.order_status),
-    cancelled: isOne(record.cancelled),
-    mine: isOne(record.mine),
+    cancelled: readFlag(record.cancelled),
+    mine: readFlag(record.mine),
   };
 }
 
@@ -128,7 +127,7 @@ export const mallReaders: Readers<MallOperations> = {
       shop_age: asCount(record.shop_age),
       buy_nums: asCount(record.buy_nums),
       fav_nums: asCount(record.fav_nums),
-      fav_status: isOne(record.fav_status),
+      fav_status: readFlag(record.fav_status),
     };
   },
   CompanyDetail: (data) => {
@@ -139,7 +138,7 @@ export const mallReaders: Readers<MallOperations> = {
     };
   },
   addressList: (data) =>
-    asList(data).map((record) => ({ ...texts(record, ['name', 'phone', 'province', 'city', 'district', 'address']), id: asId(record.id), isdefault: isOne(record.isdefault) })),
+    asList(data).map((record) => ({ ...texts(record, ['name', 'phone', 'province', 'city', 'district', 'address']), id: asId(record.id), isdefault: readFlag(record.isdefault) })),
   submitOrder: (data) => payment(asRecord(data)),
   orderPay: (data) => {
     const record = asRecord(data);

@@ -1,7 +1,7 @@
 import { maskBankCardNo } from '../domain/bankCards';
 import type { ReadAnswerOf } from '../contract';
 import { asId, asList, asRecord, asText } from '../utils/records';
-import { readFlag } from './core';
+import { readFlag } from '../utils/records';
 import type { Readers } from './operations';
 
 /** A bank card of the member; the number only ever shows its last four digits. `type` names the card in the default-card question. */

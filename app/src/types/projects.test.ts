@@ -11,7 +11,7 @@ const FLAGS = [
   [null, false],
   ['yes', false],
   [2, false],
-  [true, false],
+  [true, true],
 ] as const;
 
 describe('project flags are read once, into booleans', () => {

@@ -1,13 +1,9 @@
 import type { ReadAnswerOf } from '../contract';
 import type { CommissionMethod } from '../domain/commissionRules';
 import { parseAttachments, type Attachment } from '../utils/attachments';
-import { asId, asList, asRecord, asText, parseJsonList, splitHighlights, type AnyRecord } from '../utils/records';
+import { asId, asList, asRecord, asText, parseJsonList, readFlag, splitHighlights, type AnyRecord } from '../utils/records';
 import type { Readers } from './operations';
 
-/** A yes/no of the projects' answers: 1 (number or text) is yes, anything else no. */
-function isOne(value: unknown): boolean {
-  return value === 1 || value === '1';
-}
 
 type TeamProject = ReadAnswerOf<'projectList'>[number];
 
@@ -41,7 +37,7 @@ function projectRow(record: AnyRecord, opens: unknown): PublicProjectRow {
     company_name: asText(record.company_name),
     fav_nums: count(record.fav_nums),
     partner_nums: count(record.partner_nums),
-    fav_status: isOne(record.fav_status),
+    fav_status: readFlag(record.fav_status),
   };
 }
 
@@ -88,7 +84,7 @@ export function toManagedProjects(data: unknown): ManagedProjectRow[] {
     thumb: asText(record.thumb),
     project_name: asText(record.project_name),
     company_name: asText(record.company_name),
-    publish: isOne(record.publish),
+    publish: readFlag(record.publish),
     addtime: asText(record.addtime),
   }));
 }
@@ -123,7 +119,7 @@ export function toProjectDetail(data: unknown): ProjectDetail {
       thumb: asText(project.thumb),
       highlights: asText(project.highlights),
       content: asText(project.content),
-      open: isOne(project.open),
+      open: readFlag(project.open),
       attachment: parseAttachments(project.attachment),
       video: parseVideos(project.video),
       addtime: asText(project.addtime),

@@ -1,5 +1,5 @@
 import type { ReadAnswerOf } from '../contract';
-import { asId, asList, asRecord, asText } from '../utils/records';
+import { asId, asList, asRecord, asText, readFlag } from '../utils/records';
 import type { Readers } from './operations';
 
 /** A mentor as the list shows it; every field read defensively from whatever the service sent. */
@@ -13,10 +13,6 @@ export interface LevelOption {
   value: number;
 }
 
-/** A yes/no of the mentors' answers: 1 (number or text) is yes, anything else no. */
-export function isOne(value: unknown): boolean {
-  return value === 1 || value === '1';
-}
 
 export function toTeacherRow(value: unknown): TeacherRow {
   const record = asRecord(value);
@@ -26,7 +22,7 @@ export function toTeacherRow(value: unknown): TeacherRow {
     teacher_name: asText(record.teacher_name),
     teacherLevelName: asText(record.teacherLevelName),
     teacher_intro: asText(record.teacher_intro),
-    fav_status: isOne(record.fav_status),
+    fav_status: readFlag(record.fav_status),
   };
 }
 

@@ -32,6 +32,11 @@ export function parseJsonList<T extends AnyRecord = AnyRecord>(text: unknown): T
   }
 }
 
+/** A yes/no as the service sends it, 1 or "1" for yes (true as well), read once by the readers into a boolean. */
+export function readFlag(value: unknown): boolean {
+  return value === true || asText(value).trim() === '1';
+}
+
 /** An id as the service sent it: a number goes back as a number, anything else as text. */
 export type Id = string | number;
 
