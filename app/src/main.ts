@@ -112,8 +112,9 @@ async function start() {
   const stack = installScreenStack(createScreenStack({ history: browserHistory(onHistoryMoved), exit: device.shell }));
   app.provide(SCREEN_STACK, stack);
   hostWechatSimulation({ open: navigateTo, back: () => navigateBack(), token: () => useAppStore().token });
+  // Creating the renderer, drawing the shell and drawing the first screen each take a task of their own.
+  await nextTask();
   app.mount('#app');
-  // The shell and the first screen are drawn in tasks of their own.
   await nextTask();
 
   // On a phone a link (an invitation) that opened the app stands where a browser has the page's own address.

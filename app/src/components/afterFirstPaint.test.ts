@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import AfterFirstPaint from './AfterFirstPaint.vue';
 import { FRAME_WAIT_MS, IDLE_WAIT_MS, whenIdle } from '../utils/afterPaint';
 
@@ -12,11 +12,13 @@ afterEach(() => {
 });
 
 describe('content drawn after the first paint', () => {
-  it('shows the placeholder first and the content in the task after the next frame', async () => {
+  it('shows the placeholder first and the content in an idle moment after the next frame', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const frames: Array<() => void> = [];
     vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
     vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
     const wrapper = mount(Host);
     await vi.advanceTimersByTimeAsync(0);
     expect(wrapper.text()).toBe('占位');
@@ -25,6 +27,9 @@ describe('content drawn after the first paint', () => {
     expect(wrapper.text()).toBe('占位');
     await vi.advanceTimersByTimeAsync(0);
     await nextTick();
+    expect(wrapper.text()).toBe('占位');
+    idle.forEach((run) => run());
+    await flushPromises();
     expect(wrapper.text()).toBe('轮播');
   });
 
@@ -32,12 +37,17 @@ describe('content drawn after the first paint', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     vi.stubGlobal('requestAnimationFrame', () => 1);
     vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    vi.stubGlobal('requestIdleCallback', undefined);
     const wrapper = mount(Host);
     await vi.advanceTimersByTimeAsync(FRAME_WAIT_MS - 1);
     await nextTick();
     expect(wrapper.text()).toBe('占位');
     await vi.advanceTimersByTimeAsync(1);
     await nextTick();
+    expect(wrapper.text()).toBe('占位');
+    // The idle moment is the task after (the fake clock puts it a millisecond on).
+    await vi.advanceTimersByTimeAsync(1);
+    await flushPromises();
     expect(wrapper.text()).toBe('轮播');
 
     const gone = mount(Host);
