@@ -120,16 +120,17 @@ const Company = Type.Object({
   auth_name: Type.String(),
 });
 
-const Address = Type.Object({
-  id: WireId,
+/** Where an order goes, as an address and an order detail both carry it. */
+const Destination = {
   name: Type.String(),
   phone: Type.String(),
   province: Type.String(),
   city: Type.String(),
   district: Type.String(),
   address: Type.String(),
-  isdefault: WireFlag,
-});
+};
+
+const Address = Type.Object({ id: WireId, ...Destination, isdefault: WireFlag });
 
 /** What a placement or a payment answers: WeChat Pay's parameters and the orders they pay (one per store). */
 const Payment = {
@@ -181,12 +182,7 @@ const Order = Type.Object({
 const OrderDetail = Type.Object({
   id: WireId,
   /** The buyer's; masked, and the street left out, when the caller is above the buyer. */
-  name: Type.String(),
-  phone: Type.String(),
-  province: Type.String(),
-  city: Type.String(),
-  district: Type.String(),
-  address: Type.String(),
+  ...Destination,
   shop_name: Type.String(),
   goodsList: Type.Array(Type.Object({ ...OrderGoods, order_goods_type: Type.String() })),
   goods_total_nums: Type.Integer(),

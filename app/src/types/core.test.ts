@@ -1,23 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { readFlag } from '../utils/records';
+import { FLAG_FORMS } from '../test/flagForms';
 import { coreReaders } from './core';
 
 describe('reading the sign-in and account answers', () => {
-  it.each([
-    [1, true],
-    ['1', true],
-    [' 1 ', true],
-    [true, true],
-    [0, false],
-    ['0', false],
-    [false, false],
-    ['yes', false],
-    [2, false],
-    ['2', false],
-    ['10', false],
-    [null, false],
-    [undefined, false],
-  ])('reads the flag %j as %s', (sent, read) => {
+  it.each<readonly [unknown, boolean]>([...FLAG_FORMS, [' 1 ', true], ['10', false], ['2', false]])('reads the flag %j as %s', (sent, read) => {
     expect(readFlag(sent)).toBe(read);
   });
 

@@ -1,30 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { toManagedGoods, toManagedProjects, toProjectDetail, toPublicProjects, toTeamProjects } from './projects';
-
-/** What a yes/no may come as, and what it reads as. */
-const FLAGS = [
-  [1, true],
-  ['1', true],
-  [0, false],
-  ['0', false],
-  [undefined, false],
-  [null, false],
-  ['yes', false],
-  [2, false],
-  [true, true],
-] as const;
+import { FLAG_FORMS } from '../test/flagForms';
 
 describe('project flags are read once, into booleans', () => {
-  it.each(FLAGS)('a follow of %j is %s in both project lists', (sent, followed) => {
+  it.each(FLAG_FORMS)('a follow of %j is %s in both project lists', (sent, followed) => {
     expect(toPublicProjects([{ id: 1, fav_status: sent }])[0].fav_status).toBe(followed);
     expect(toTeamProjects([{ id: 1, project_id: 2, fav_status: sent }])[0].fav_status).toBe(followed);
   });
 
-  it.each(FLAGS)('a publish state of %j is published: %s', (sent, published) => {
+  it.each(FLAG_FORMS)('a publish state of %j is published: %s', (sent, published) => {
     expect(toManagedProjects([{ id: 1, publish: sent }])[0].publish).toBe(published);
   });
 
-  it.each(FLAGS)('a project open of %j is open: %s', (sent, open) => {
+  it.each(FLAG_FORMS)('a project open of %j is open: %s', (sent, open) => {
     expect(toProjectDetail({ project_info: { id: 3, open: sent } }).project_info.open).toBe(open);
   });
 });

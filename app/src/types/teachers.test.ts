@@ -1,21 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { teacherReaders } from './teachers';
-
-/** What a yes/no may come as, and what it reads as. */
-const FLAGS = [
-  [1, true],
-  ['1', true],
-  [0, false],
-  ['0', false],
-  [undefined, false],
-  [null, false],
-  ['yes', false],
-  [2, false],
-  [true, true],
-] as const;
+import { FLAG_FORMS } from '../test/flagForms';
 
 describe('mentor readers', () => {
-  it.each(FLAGS)('a follow sent as %j reads as %s in the list and in the detail', (sent, followed) => {
+  it.each(FLAG_FORMS)('a follow sent as %j reads as %s in the list and in the detail', (sent, followed) => {
     expect(teacherReaders.teacherList([{ id: 1, fav_status: sent }])[0].fav_status).toBe(followed);
     expect(teacherReaders.teacherDetail({ id: 1, fav_status: sent }).fav_status).toBe(followed);
   });
