@@ -80,6 +80,28 @@ describe('Tree', () => {
     expect(names(wrapper)).toEqual(['成员1', '成员2', '成员3', '成员4', '成员5']);
   });
 
+  it('after expandAll opens or closes only the node tapped, until expandAll changes again', async () => {
+    const wrapper = mount(Tree, { props: { treeData: TREE } });
+    await wrapper.setProps({ expandAll: true });
+    await row(wrapper, '成员3').trigger('click');
+    expect(names(wrapper)).toEqual(['成员1', '成员2', '成员3', '成员5']);
+    expect(row(wrapper, '成员3').attributes('aria-expanded')).toBe('false');
+    expect(row(wrapper, '成员3').find('.tree-arrow--closed').exists()).toBe(true);
+
+    await wrapper.setProps({ expandAll: false });
+    expect(names(wrapper)).toEqual(['成员1', '成员2', '成员5']);
+    // 成员3 opens by its level: it was closed by a tap before the change.
+    await row(wrapper, '成员2').trigger('click');
+    expect(names(wrapper)).toEqual(['成员1', '成员2', '成员3', '成员4', '成员5']);
+    expect(['成员1', '成员2', '成员3', '成员4', '成员5'].map((name) => row(wrapper, name).attributes('aria-expanded'))).toEqual(['true', 'true', 'true', undefined, undefined]);
+    expect(row(wrapper, '成员3').find('.tree-arrow--open').exists()).toBe(true);
+
+    await wrapper.setProps({ expandAll: true });
+    await row(wrapper, '成员1').trigger('click');
+    expect(names(wrapper)).toEqual(['成员1']);
+    expect(row(wrapper, '成员1').attributes('aria-expanded')).toBe('false');
+  });
+
   it('says where members lie deeper than the answer was read, under the node that leads to them', async () => {
     const cut: TeamNode = { ...node(7), deeper: true };
     const wrapper = mount(Tree, { props: { treeData: [node(6, [cut])] } });
