@@ -56,6 +56,7 @@ describe('messages asked for before the kit has loaded', () => {
       if (step === 'show') ui.showLoading(text);
       else ui.hideLoading();
     }
+    await settled();
     expect(kit.shown).toEqual([]);
     kit.deliver();
     await settled();
@@ -68,11 +69,15 @@ describe('messages asked for before the kit has loaded', () => {
     const kit = controlledKit();
     const ui = createVantUi(kit.load);
     ui.toast('第一条', 'none', 1500);
+    // The kit is asked for in the task after the first message.
+    expect(kit.load).not.toHaveBeenCalled();
+    await settled();
     kit.fail(new Error('offline'));
     await settled();
     expect(kit.shown).toEqual([]);
 
     ui.toast('第二条', 'none', 1500);
+    await settled();
     kit.deliver();
     await settled();
     ui.toast('第三条', 'none', 1500);

@@ -1,4 +1,5 @@
 import type { ToastWrapperInstance } from 'vant';
+import { nextTask } from './afterPaint';
 import { handleFailure } from './failures';
 import { LIVE_REGION_ID, overlayState, type UiPort } from './ui';
 
@@ -24,17 +25,21 @@ export function createVantUi(loadKit: () => Promise<ToastKit> = () => import('./
     if (kit) return use(kit);
     if (pending) return void pending.push(use);
     pending = [use];
-    loadKit().then((loaded) => {
+    // Loaded in a task of its own: fetching the kit's chunks and styles would otherwise lengthen the
+    // task that asked first, often the first screen's own (its first call shows the loading indicator).
+    nextTask()
+      .then(loadKit)
+      .then((loaded) => {
       kit = loaded;
       // The loading indicator and short messages are separate toasts, so hiding one never eats the other.
-      loaded.allowMultipleToast(true);
-      for (const waiting of pending ?? []) waiting(loaded);
-      pending = null;
-    }, (error: unknown) => {
-      // Without the kit nothing can be shown; the next message tries again.
-      pending = null;
-      handleFailure(error);
-    });
+        loaded.allowMultipleToast(true);
+        for (const waiting of pending ?? []) waiting(loaded);
+        pending = null;
+      }, (error: unknown) => {
+        // Without the kit nothing can be shown; the next message tries again.
+        pending = null;
+        handleFailure(error);
+      });
   };
   let loading: ToastWrapperInstance | null = null;
   /** The indicator's text while one is wanted, else null. Drawn from this, not from each call, so an

@@ -73,6 +73,24 @@ describe('home screen', () => {
     expect(card.text()).toContain('3人');
   });
 
+  it('draws the first card with the answer and the others one a task, a newer answer taking over', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const service = installFakeService();
+    const projects = (names: string[]) => ({ code: 0, data: names.map((project_name, id) => ({ id: `${project_name}${id}`, project_name })) });
+    service.answer('openProject', (body: Record<string, unknown>) => (body.keywords === '' ? projects(['甲', '乙', '丙']) : projects(['丁', '戊'])));
+    const { wrapper } = await mountScreen(HomeScreen);
+    const names = () => wrapper.findAll('.project-card .name').map((node) => node.text());
+    expect(names()).toEqual(['甲']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(names()).toEqual(['甲', '乙']);
+    await wrapper.find('.top-bar input').setValue('新');
+    await flushPromises();
+    expect(names()).toEqual(['丁', '戊']);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(names()).toEqual(['丁', '戊']);
+    vi.useRealTimers();
+  });
+
   it('shows no empty view while the first answer is still coming', async () => {
     const service = installFakeService();
     service.hold();
