@@ -1,3 +1,5 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
@@ -16,6 +18,21 @@ export default defineConfig(({ mode }) => {
       {
         name: 'tavrin-csp',
         transformIndexHtml: (html) => html.replace('%CSP%', contentSecurityPolicy(settings)),
+      },
+      {
+        // Chromium (Android's web view among them) compiles every function of the entry while the file
+        // is read, off the main thread, instead of one by one on first call inside the start's tasks.
+        name: 'tavrin-compile-hints',
+        apply: 'build',
+        // Written into the file on disk: the minifier would drop the comment, and the chunks' import
+        // map is put in front of the code after every other step.
+        writeBundle(options, bundle) {
+          for (const chunk of Object.values(bundle)) {
+            if (chunk.type !== 'chunk' || !chunk.isEntry || !options.dir) continue;
+            const file = join(options.dir, chunk.fileName);
+            writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
+          }
+        },
       },
       {
         // The Android and iOS release builds read it from the copied pages to refuse a build without WeChat.

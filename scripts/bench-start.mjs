@@ -5,7 +5,7 @@
 // (simulated throttling). Each figure beside its budget; over budget fails. The device has agreed to
 // the privacy policy, as every one past its first launch has, so the home screen is what is measured.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -34,6 +34,18 @@ execFileSync('npx', ['vite', 'build', '--outDir', 'dist-bench-start', '--emptyOu
   env: { ...process.env, API_BASE_URL: '', BASE_CDN_URL: '' },
 });
 
+/** As the app's build (vite.config.ts) does: Chromium compiles the entry's functions while reading the file. */
+const compileHints = {
+  name: 'bench-compile-hints',
+  writeBundle(options, bundle) {
+    for (const chunk of Object.values(bundle)) {
+      if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+      const file = join(options.dir, chunk.fileName);
+      writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
+    }
+  },
+};
+
 /** The floor: one Vue text mounted, built as the app is built, served beside it. */
 async function buildFloor() {
   const dir = mkdtempSync(join(tmpdir(), 'tavrin-bench-floor-'));
@@ -48,6 +60,7 @@ async function buildFloor() {
     base: '/bench-floor/',
     logLevel: 'warn',
     resolve: { alias: { vue: createRequire(join(root, 'app/package.json')).resolve('vue') } },
+    plugins: [compileHints],
     build: { outDir: join(distDir, 'bench-floor'), emptyOutDir: true, target: 'es2020' },
   });
   rmSync(dir, { recursive: true, force: true });
@@ -100,6 +113,7 @@ try {
   browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] });
   // The first load of each also warms the service and the disk; it is not counted.
   await coldStart(browser, `${base}/bench-floor/index.html`, FLOOR_CONTENT);
+  await coldStart(browser, `${base}/`, HOME_CONTENT);
   const floor = await coldStart(browser, `${base}/bench-floor/index.html`, FLOOR_CONTENT);
   const app = await coldStart(browser, `${base}/`, HOME_CONTENT);
   report(budgetLine(`cold start at ${CPU_SLOWDOWN}× CPU, home screen content against one Vue text (${app.toFixed(0)} ms, ${floor.toFixed(0)} ms)`, app / floor, COLD_START_BUDGET, '×'));
