@@ -78,6 +78,16 @@ describe('Tree', () => {
     expect(names(wrapper)).toEqual(['成员1', '成员2', '成员5']);
     await wrapper.setProps({ expandAll: true });
     expect(names(wrapper)).toEqual(['成员1', '成员2', '成员3', '成员4', '成员5']);
+    // 成员5 now shows where 成员3 was: its own picture, tag and lack of an arrow, none of 成员3's.
+    await wrapper.setProps({ expandAll: false });
+    const leaf = row(wrapper, '成员5');
+    expect(wrapper.findAll('.tree-row')[2].element).toBe(leaf.element);
+    expect(leaf.find('img.tree-avatar').attributes('src')).toBe('http://cdn.test/a.jpg');
+    expect(leaf.find('.tree-tag').text()).toBe('未认证');
+    expect(leaf.find('.tree-arrow--closed, .tree-arrow--open').exists()).toBe(false);
+    expect(leaf.attributes('aria-expanded')).toBeUndefined();
+    expect(leaf.attributes('aria-level')).toBe('2');
+    expect(row(wrapper, '成员2').attributes('aria-expanded')).toBe('false');
   });
 
   it('after expandAll opens or closes only the node tapped, until expandAll changes again', async () => {
