@@ -2,7 +2,8 @@ import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import './styles/theme.css';
 import App from './App.vue';
-import { routePath } from './config/routes';
+import { findRoute, routePath } from './config/routes';
+import { askHomeEarly } from './pages/index/homeRules';
 import { considerUpdate } from './utils/pendingUpdate';
 import { APP_VERSION } from './config/settings';
 import { installPlatform, startConsentedFacilities } from './platform';
@@ -24,6 +25,12 @@ import type { ServiceEnvelope } from './types/envelope';
 
 /** Routes that a shared card, a scanned code or a link may open without a token. */
 const OUTSIDE_ENTRY_ROUTES = [routePath('inviteRegister')];
+
+/** Whether the app opens on the home itself, the page's root address being the home too. */
+function opensHome(address: string): boolean {
+  const { pathname } = new URL(address, location.origin);
+  return pathname === '/' || findRoute(pathname)?.path === routePath('home');
+}
 
 interface VersionCheck {
   answer: Promise<ServiceEnvelope<unknown>>;
@@ -109,6 +116,10 @@ async function start() {
   const app = createApp(App, { onRendered: closeLaunchScreen });
   installFailureHandler(app);
   app.use(createPinia());
+  // On a phone a link (an invitation) that opened the app stands where a browser has the page's own address.
+  const launchAddress = (await device.shell.launchAddress()) || location.pathname + location.search;
+  // Opening on the home, its calls go out now: their answers come while the app is being drawn.
+  if (opensHome(launchAddress)) askHomeEarly();
   const stack = installScreenStack(createScreenStack({ history: browserHistory(onHistoryMoved), exit: device.shell }));
   app.provide(SCREEN_STACK, stack);
   hostWechatSimulation({ open: navigateTo, back: () => navigateBack(), token: () => useAppStore().token });
@@ -117,8 +128,7 @@ async function start() {
   app.mount('#app');
   await nextTask();
 
-  // On a phone a link (an invitation) that opened the app stands where a browser has the page's own address.
-  stack.start((await device.shell.launchAddress()) || location.pathname + location.search, OUTSIDE_ENTRY_ROUTES);
+  stack.start(launchAddress, OUTSIDE_ENTRY_ROUTES);
   await afterFirstScreen(device, stack);
 }
 

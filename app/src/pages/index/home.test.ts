@@ -5,6 +5,7 @@ import { mountScreen, flushPromises } from '../../test/mountScreen';
 import { installFakeService } from '../../test/fakeService';
 import HomeScreen from './index.vue';
 import { splitHighlights } from '../../utils/records';
+import { askHomeEarly } from './homeRules';
 
 describe('home rules', () => {
   it.each([
@@ -89,6 +90,21 @@ describe('home screen', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(names()).toEqual(['丁', '戊']);
     vi.useRealTimers();
+  });
+
+  it('takes the answers asked for with the start at its first show, and asks the service itself at the next', async () => {
+    const service = installFakeService();
+    service.answer('openProject', { code: 0, data: [{ id: 1, project_name: '早到' }] });
+    askHomeEarly();
+    const sent = () => ['openProject', 'getSlideList', 'getNewsList'].map((name) => service.sentTo(name).length);
+    expect(sent()).toEqual([1, 1, 1]);
+    const { wrapper, context } = await mountScreen(HomeScreen);
+    expect(sent()).toEqual([1, 1, 1]);
+    expect(wrapper.findAll('.project-card .name').map((node) => node.text())).toEqual(['早到']);
+    context.hide();
+    context.show();
+    await flushPromises();
+    expect(sent()).toEqual([2, 2, 2]);
   });
 
   it('shows no empty view while the first answer is still coming', async () => {
