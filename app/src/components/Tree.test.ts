@@ -152,4 +152,23 @@ describe('Tree of a large team', () => {
     wrapper.unmount();
     window.scrollY = 0;
   });
+
+  it('draws every row of a window taller than a few dozen rows once, in order', async () => {
+    const height = window.innerHeight;
+    window.innerHeight = 45 * 80;
+    const wrapper = mount(Tree, { props: { treeData: team } });
+    await wrapper.setProps({ expandAll: true });
+    const shown = names(wrapper);
+    expect(shown.length).toBeGreaterThan(80);
+    expect(shown).toEqual(['成员1', ...Array.from({ length: shown.length - 1 }, (_, at) => `成员${1000 + at}`)]);
+    window.scrollY = 45 * 20;
+    window.dispatchEvent(new Event('scroll'));
+    await nextTick();
+    const scrolled = names(wrapper);
+    expect(scrolled).toEqual(Array.from({ length: scrolled.length }, (_, at) => `成员${1000 + 19 - 4 + at}`));
+    await wrapper.setProps({ treeData: structuredClone(team) });
+    expect(names(wrapper)).toEqual(Array.from({ length: 10 }, (_, branch) => `成员${branch + 1}`));
+    wrapper.unmount();
+    window.innerHeight = height;
+  });
 });
