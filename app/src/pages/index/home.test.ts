@@ -96,7 +96,7 @@ describe('home screen', () => {
     const service = installFakeService();
     service.answer('openProject', { code: 0, data: [{ id: 1, project_name: '早到' }] });
     askHomeEarly();
-    const sent = () => ['openProject', 'getSlideList', 'getNewsList'].map((name) => service.sentTo(name).length);
+    const sent = () => (['openProject', 'getSlideList', 'getNewsList'] as const).map((name) => service.sentTo(name).length);
     expect(sent()).toEqual([1, 1, 1]);
     const { wrapper, context } = await mountScreen(HomeScreen);
     expect(sent()).toEqual([1, 1, 1]);
