@@ -5,10 +5,10 @@ import type { TeamNode } from '../types/team';
 import Tree from './Tree.vue';
 import { DEEPER_TEXT } from './treeRules';
 
-const node = (id: number, children: TeamNode[] = [], auth: unknown = 1, avatar = ''): TeamNode => ({ id, name: `成员${id}`, avatar, auth, children });
+const node = (id: number, children: TeamNode[] = [], auth = true, avatar = ''): TeamNode => ({ id, name: `成员${id}`, avatar, auth, children });
 
 // 1 ─ 2 ─ 3 ─ 4, 1 ─ 5 (uncertified, with a picture)
-const TREE = [node(1, [node(2, [node(3, [node(4)])]), node(5, [], 0, 'http://cdn.test/a.jpg')])];
+const TREE = [node(1, [node(2, [node(3, [node(4)])]), node(5, [], false, 'http://cdn.test/a.jpg')])];
 
 const names = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.tree-name').map((name) => name.text());
 const row = (wrapper: ReturnType<typeof mount>, name: string) => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MAX_TREE_DEPTH, teamReaders, type TeamNode } from '../types/team';
 import { COLLAPSED, collapsedCopy, expandAllState, isExpanded, setExpanded, visibleRows, type TreeState, type TreeViewNode } from './treeRules';
 
-const node = (id: number, children: TeamNode[] = []): TeamNode => ({ id, name: `成员${id}`, avatar: '', auth: 1, children });
+const node = (id: number, children: TeamNode[] = []): TeamNode => ({ id, name: `成员${id}`, avatar: '', auth: true, children });
 
 // 1 ─ 2 ─ 3 ─ 4 ─ 5, and 1 ─ 6
 const TREE = [node(1, [node(2, [node(3, [node(4, [node(5)])])]), node(6)])];
@@ -39,8 +39,8 @@ describe('the tree copy', () => {
   });
 
   it('takes a node without children as a leaf', () => {
-    const copy = collapsedCopy([{ id: 'a', name: '甲', avatar: '', auth: 0 }]);
-    expect(copy).toEqual([{ id: 'a', name: '甲', avatar: '', auth: 0, tap: null, children: [] }]);
+    const copy = collapsedCopy([{ id: 'a', name: '甲', avatar: '', auth: false }]);
+    expect(copy).toEqual([{ id: 'a', name: '甲', avatar: '', auth: false, tap: null, children: [] }]);
   });
 });
 

@@ -103,11 +103,6 @@ export function visibleRows(nodes: readonly TreeViewNode[], state: TreeState): T
   return rows;
 }
 
-/** 1, as a number or as text, is real-name certified. */
-export function isCertified(auth: unknown): boolean {
-  return auth === 1 || auth === '1';
-}
-
 /** What stands in for a missing portrait: the name's first character, or nothing for a nameless member. */
 export function portraitInitial(name: string): string {
   return Array.from(name.trim())[0] ?? '';

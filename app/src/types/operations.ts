@@ -55,6 +55,7 @@ const readerArea: { [N in keyof OperationData]-?: Area } = {
   getSlideList: 'team',
   getNewsList: 'team',
   newsDetail: 'team',
+  openProject: 'team',
   teacherList: 'teachers',
   teacherDetail: 'teachers',
   getTeacherLevel: 'teachers',

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { toManagedGoods, toManagedProjects, toProjectDetail, toPublicProjects, toTeamProjects } from './projects';
+import { toManagedGoods, toManagedProjects, toProjectDetail, toTeamProjects } from './projects';
+import { toPublicProjects } from './projectRows';
 import { FLAG_FORMS } from '../test/flagForms';
 
 describe('project flags are read once, into booleans', () => {

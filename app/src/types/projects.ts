@@ -1,49 +1,16 @@
 import type { ReadAnswerOf } from '../contract';
 import type { CommissionMethod } from '../domain/commissionRules';
 import { parseAttachments, type Attachment } from '../utils/attachments';
-import { asId, asList, asRecord, asText, parseJsonList, readFlag, splitHighlights, type AnyRecord } from '../utils/records';
+import { asId, asList, asRecord, asText, parseJsonList, readFlag, splitHighlights } from '../utils/records';
 import type { Readers } from './operations';
+import { projectRow, type PublicProjectRow } from './projectRows';
 
 
-type TeamProject = ReadAnswerOf<'projectList'>[number];
-
-/**
- * Rows of the public and team project tabs. Both lists show the same card, so counts are kept as
- * the text shown and the highlights as their words; the team list sends neither.
- */
-export type PublicProjectRow = Omit<TeamProject, 'fav_nums'> & {
-  kind: 'project';
-  highlights: string[];
-  fav_nums: string;
-  partner_nums: string;
-};
+export type { PublicProjectRow } from './projectRows';
 
 export type TeamGoodsRow = ReadAnswerOf<'teamGoodsList'>[number] & { kind: 'goods' };
 
 export type TeamRow = PublicProjectRow | TeamGoodsRow;
-
-function count(value: unknown): string {
-  return asText(value) || '0';
-}
-
-function projectRow(record: AnyRecord, opens: unknown): PublicProjectRow {
-  return {
-    kind: 'project',
-    id: asId(record.id),
-    project_id: asId(opens),
-    thumb: asText(record.thumb),
-    project_name: asText(record.project_name),
-    highlights: splitHighlights(record.highlights),
-    company_name: asText(record.company_name),
-    fav_nums: count(record.fav_nums),
-    partner_nums: count(record.partner_nums),
-    fav_status: readFlag(record.fav_status),
-  };
-}
-
-export function toPublicProjects(data: unknown): PublicProjectRow[] {
-  return asList(data).map((record) => projectRow(record, record.id));
-}
 
 /** A team project's star follows its `id` while the row opens its `project_id`. */
 export function toTeamProjects(data: unknown): PublicProjectRow[] {

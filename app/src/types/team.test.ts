@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { FLAG_FORMS } from '../test/flagForms';
 import { teamReaders } from './team';
 
 describe('team readers', () => {
-  it('leave a tree member’s certification as it was sent, for the tree to judge', () => {
-    const [root] = teamReaders.getSubUser([{ id: 1, name: '王', avatar: '', auth: '1', children: [{ id: '2', name: '李', auth: 0 }] }]);
-    expect(root.auth).toBe('1');
-    expect(root.children[0]).toEqual({ id: '2', name: '李', phone: '', avatar: '', auth: 0, children: [] });
+  it.each(FLAG_FORMS)('read a tree member’s certification of %j as %s, at every level', (sent, certified) => {
+    const [root] = teamReaders.getSubUser([{ id: 1, name: '王', avatar: '', auth: sent, children: [{ id: '2', name: '李', auth: sent }] }]);
+    expect(root.auth).toBe(certified);
+    expect(root.children[0]).toEqual({ id: '2', name: '李', phone: '', avatar: '', auth: certified, children: [] });
   });
 
   it('read a favourite of a kind the app does not know, and every info field as text', () => {

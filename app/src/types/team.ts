@@ -1,6 +1,7 @@
 import type { ParamsOf, ReadAnswerOf } from '../contract';
-import { asId, asList, asRecord, asText, type AnyRecord } from '../utils/records';
+import { asId, asList, asRecord, asText, readFlag, type AnyRecord } from '../utils/records';
 import type { Readers } from './operations';
+import { toPublicProjects, type PublicProjectRow } from './projectRows';
 
 type TeamMember = ReadAnswerOf<'getSubUser'>[number];
 type TreeMember = Extract<TeamMember, { children: unknown }>;
@@ -8,12 +9,12 @@ type ListedMember = Extract<TeamMember, { phone: unknown }>;
 
 /**
  * A member of the invitation tree; the flat shape of `getSubUser` reads as nodes without children.
- * `auth` stays as it was sent: the tree decides itself what certified means.
+ * `auth` is true for a real-name certified member.
  */
 export type TeamNode = Omit<TreeMember, 'auth' | 'children'> & {
   /** Empty when the service does not send it. */
   phone?: ListedMember['phone'];
-  auth: unknown;
+  auth: boolean;
   children: TeamNode[];
   /** Members below this one were sent but lie deeper than the app reads. */
   deeper?: boolean;
@@ -51,6 +52,7 @@ export interface TeamOperations {
   getSlideList: Slide[];
   getNewsList: NewsTitle[];
   newsDetail: NewsArticle;
+  openProject: PublicProjectRow[];
 }
 
 /**
@@ -66,7 +68,7 @@ function teamNodes(data: unknown, depth = 0): TeamNode[] {
       name: asText(record.name),
       phone: asText(record.phone),
       avatar: asText(record.avatar),
-      auth: record.auth,
+      auth: readFlag(record.auth),
       children: depth + 1 < MAX_TREE_DEPTH ? teamNodes(record.children, depth + 1) : [],
     };
     if (depth + 1 >= MAX_TREE_DEPTH && asList(record.children).length > 0) node.deeper = true;
@@ -118,4 +120,5 @@ export const teamReaders: Readers<TeamOperations> = {
     const record = asRecord(data);
     return { id: asId(record.id), ...textFields(record, ['title', 'addtime', 'source', 'content']) };
   },
+  openProject: toPublicProjects,
 };

@@ -3,7 +3,7 @@ import type { TeamNode } from '../types/team';
 import { membersOf } from './teamRoster';
 
 describe('the held team', () => {
-  const node = (id: number, children: TeamNode[] = [], deeper?: boolean): TeamNode => ({ id, name: `成员${id}`, phone: '', avatar: '', auth: 0, children, ...(deeper ? { deeper } : {}) });
+  const node = (id: number, children: TeamNode[] = [], deeper?: boolean): TeamNode => ({ id, name: `成员${id}`, phone: '', avatar: '', auth: false, children, ...(deeper ? { deeper } : {}) });
 
   it.each([
     ['a lone administrator', [node(1)], [1]],

@@ -17,8 +17,8 @@ describe('the move rules', () => {
 
   it('lists every member as a candidate in the order sent', () => {
     const members = [
-      { id: 2, name: '小李', phone: '13800000002', avatar: '', auth: 1, children: [] },
-      { id: '5', name: '陈静', phone: '', avatar: '', auth: 1, children: [] },
+      { id: 2, name: '小李', phone: '13800000002', avatar: '', auth: true, children: [] },
+      { id: '5', name: '陈静', phone: '', avatar: '', auth: true, children: [] },
     ];
     expect(candidatesOf(members)).toEqual([
       { label: '小李', value: 2, phone: '13800000002' },

@@ -69,7 +69,7 @@ describe('home screen', () => {
     });
     const { wrapper } = await mountScreen(HomeScreen);
     const card = wrapper.find('.project-card');
-    expect(card.findAll('.van-tag')).toHaveLength(3);
+    expect(card.findAll('.tag')).toHaveLength(3);
     expect(card.text()).toContain('12人');
     expect(card.text()).toContain('3人');
   });

@@ -1,19 +1,4 @@
-import { asList, splitHighlights, type AnyRecord } from '../../utils/records';
 import { api } from '../../utils/request';
-
-export interface HomeProject extends AnyRecord {
-  id?: string | number;
-  thumb?: string;
-  project_name?: string;
-  company_name?: string;
-  fav_nums?: number;
-  partner_nums?: number;
-  highlightWords: string[];
-}
-
-export function toHomeProjects(data: unknown): HomeProject[] {
-  return asList(data).map((record) => ({ ...record, highlightWords: splitHighlights(record.highlights) }));
-}
 
 /** What the home lists: the five hottest projects matching the search box's text. */
 export const homeProjectsQuery = (keywords: string) => ({ page: 1, limit: 5, keywords, hot: 1 });

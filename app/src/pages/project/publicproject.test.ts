@@ -36,7 +36,7 @@ describe('public projects tab', () => {
     const { wrapper } = await mountListScreen(PublicProject);
     const card = wrapper.find('.project-card');
     expect(card.find('.name').text()).toBe('云禾农场');
-    expect(card.findAll('.van-tag').map((tag) => tag.text())).toEqual(['直供', '冷链']);
+    expect(card.findAll('.tag').map((tag) => tag.text())).toEqual(['直供', '冷链']);
     expect(card.text()).toContain('12人');
     expect(card.text()).toContain('3人');
     await wrapper.find('.top-bar input').setValue('无');
