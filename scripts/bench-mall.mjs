@@ -123,16 +123,22 @@ try {
           const screen = document.querySelector('section.page[data-route="pages/mallMenu/mallMenu/index"]');
           const area = screen.querySelector('.goods-area');
           const started = performance.now();
+          // A later page is counted from its request: a list that does not fill its area asks for the next
+          // page by itself, before any scroll, and a scroll is handled only with the next frame.
+          // Emptied each time, since the browser keeps only so many entries (the pictures count too).
+          performance.clearResourceTimings();
+          const pageAsked = () => (action === 'category' ? started : (performance.getEntriesByType('resource').find((entry) => entry.name.endsWith('/goodsList'))?.startTime ?? started));
           const done = () => {
             const rows = screen.querySelectorAll('.goods');
             // Until the answer lands the rows of the category before are still there.
             if (rows.length < wanted || !rows[rows.length - 1].textContent.includes('福利卡券')) return false;
             observer.disconnect();
-            resolve(performance.now() - started);
+            resolve(performance.now() - pageAsked());
             return true;
           };
           const observer = new MutationObserver(done);
           observer.observe(area, { childList: true, subtree: true });
+          if (done()) return;
           if (action === 'category') [...screen.querySelectorAll('.van-sidebar-item')].find((item) => item.textContent.trim() === '福利卡券').click();
           else area.scrollTop = area.scrollHeight;
         }),
@@ -147,7 +153,7 @@ try {
   }
   const fiftieth = appendTimes[appendTimes.length - 1];
   console.log(`goods list, page 1 (${PAGE_SIZE} rows): ${firstPage.toFixed(1)} ms from the category tap to its rows`);
-  console.log(`goods list, page ${PAGES} appended to ${held - PAGE_SIZE} rows: ${fiftieth.toFixed(1)} ms from the scroll to its rows (median of pages 2-${PAGES}: ${median(appendTimes).toFixed(1)} ms)`);
+  console.log(`goods list, page ${PAGES} appended to ${held - PAGE_SIZE} rows: ${fiftieth.toFixed(1)} ms from its request to its rows (median of pages 2-${PAGES}: ${median(appendTimes).toFixed(1)} ms)`);
   // Three pages at each end, so one slow answer does not decide the figure.
   const early = median(appendTimes.slice(0, 3));
   const late = median(appendTimes.slice(-3));

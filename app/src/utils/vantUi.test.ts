@@ -85,3 +85,20 @@ describe('messages asked for before the kit has loaded', () => {
     expect(kit.load).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('the loading indicator with the kit itself', () => {
+  it('holds taps off with an overlay of its own, leaving the page’s own styles alone', async () => {
+    const ui = createVantUi();
+    ui.showLoading('loading');
+    await vi.waitFor(() => expect(document.querySelector('.van-toast')?.textContent).toContain('loading'));
+    const overlay = document.querySelector<HTMLElement>('.van-overlay');
+    expect(overlay).not.toBeNull();
+    expect(overlay?.style.display).not.toBe('none');
+    expect(overlay?.style.background).toBe('transparent');
+    expect(document.body.className).toBe('');
+    ui.hideLoading();
+    const hidden = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].every((element) => element.style.display === 'none');
+    await vi.waitFor(() => expect(hidden('.van-toast') && hidden('.van-overlay')).toBe(true));
+    expect(document.body.className).toBe('');
+  });
+});

@@ -53,7 +53,17 @@ export function createVantUi(loadKit: () => Promise<ToastKit> = () => import('./
       // Calls that overlap share the indicator already up: each new one would mount a component of its own.
       loading.message = loadingText;
     } else {
-      loading = showLoadingToast({ message: loadingText, duration: 0, forbidClick: true, teleport: liveRegion() });
+      // Taps are held off by a clear overlay rather than the kit's page-wide lock: that lock is a class on
+      // the body that restyles every element of the page as it comes and goes, twice a call, and a long
+      // list would pay for all its rows on every page it loads.
+      loading = showLoadingToast({
+        message: loadingText,
+        duration: 0,
+        overlay: true,
+        overlayStyle: { background: 'transparent' },
+        closeOnClickOverlay: false,
+        teleport: liveRegion(),
+      });
     }
   };
   return {
