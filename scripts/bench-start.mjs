@@ -87,18 +87,24 @@ async function coldStart(browser, url, selector) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(storeConsent, consent);
+    // The page reports the moment itself: a poll from here would run in the measured page, each frame.
+    let seen;
+    const contentAt = new Promise((resolve, reject) => {
+      seen = resolve;
+      setTimeout(() => reject(new Error(`no ${selector} at ${url} within 60 s`)), 60_000).unref();
+    });
+    await page.exposeFunction('__contentSeen', (at) => seen(at));
     await page.addInitScript((wanted) => {
       const seen = () => {
         // Content under the launch screen is not seen yet.
         if (!document.querySelector(wanted) || document.getElementById('launch-screen')) return false;
-        window.__contentAt = performance.now();
+        window.__contentSeen(performance.now());
         return true;
       };
       new MutationObserver((_records, observer) => seen() && observer.disconnect()).observe(document, { childList: true, subtree: true });
     }, selector);
     await page.goto(url);
-    await page.waitForFunction(() => typeof window.__contentAt === 'number', undefined, { timeout: 60_000 });
-    times.push(await page.evaluate(() => window.__contentAt));
+    times.push(await contentAt);
     await page.waitForLoadState('networkidle');
     if (await page.locator(CONSENT_QUESTION).count()) throw new Error('the privacy question covers the measured screen');
     await context.close();

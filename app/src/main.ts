@@ -65,6 +65,7 @@ function closeLaunchScreen() {
   document.getElementById('launch-screen')?.remove();
   if (launched) return;
   launched = true;
+  vantUi.launched();
   firstScreenDrawn();
 }
 

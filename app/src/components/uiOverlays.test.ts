@@ -97,6 +97,7 @@ describe('short messages', () => {
     const region = host.get('[role="status"]');
     expect(region.attributes('aria-live')).toBe('polite');
     const ui = createVantUi();
+    ui.launched();
     ui.toast('验证码已发送', 'none', 1500);
     ui.showLoading('正在提交');
     await vi.waitFor(() => expect(region.findAll('.van-toast').map((toast) => toast.text())).toEqual(['验证码已发送', '正在提交']));

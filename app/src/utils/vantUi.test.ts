@@ -51,6 +51,7 @@ describe('messages asked for before the kit has loaded', () => {
   ])('%s, and the short message shows once', async (_case, steps, expected, indicators) => {
     const kit = controlledKit();
     const ui = createVantUi(kit.load);
+    ui.launched();
     ui.toast('验证码已发送', 'none', 1500);
     for (const [step, text] of steps) {
       if (step === 'show') ui.showLoading(text);
@@ -86,9 +87,38 @@ describe('messages asked for before the kit has loaded', () => {
   });
 });
 
+describe('the loading indicator while the launch screen is up', () => {
+  it('waits for the launch to end, never fetching the kit for a call answered meanwhile', async () => {
+    const kit = controlledKit();
+    const ui = createVantUi(kit.load);
+    ui.showLoading('loading');
+    ui.hideLoading();
+    ui.launched();
+    await settled();
+    await settled();
+    expect(kit.load).not.toHaveBeenCalled();
+  });
+
+  it('shows one for a call still under way once the launch has ended', async () => {
+    const kit = controlledKit();
+    const ui = createVantUi(kit.load);
+    ui.showLoading('loading');
+    await settled();
+    expect(kit.load).not.toHaveBeenCalled();
+    ui.launched();
+    await vi.waitFor(() => expect(kit.load).toHaveBeenCalledTimes(1));
+    kit.deliver();
+    await settled();
+    expect(kit.shown).toEqual(['loading']);
+    ui.hideLoading();
+    expect(kit.shown).toEqual([]);
+  });
+});
+
 describe('the loading indicator with the kit itself', () => {
   it('holds taps off with an overlay of its own, leaving the page’s own styles alone', async () => {
     const ui = createVantUi();
+    ui.launched();
     ui.showLoading('loading');
     await vi.waitFor(() => expect(document.querySelector('.van-toast')?.textContent).toContain('loading'));
     const overlay = document.querySelector<HTMLElement>('.van-overlay');

@@ -1,5 +1,5 @@
 import type { ToastWrapperInstance } from 'vant';
-import { nextTask } from './afterPaint';
+import { nextTask, whenIdle } from './afterPaint';
 import { handleFailure } from './failures';
 import { LIVE_REGION_ID, overlayState, type UiPort } from './ui';
 
@@ -8,6 +8,8 @@ type ToastKit = typeof import('./vantToast');
 export interface VantUi extends UiPort {
   /** Fetches the toasts ahead of the first message, once the first screen no longer waits for the network. */
   preload(): void;
+  /** The launch screen is gone: a loading indicator wanted meanwhile shows from now on. */
+  launched(): void;
 }
 
 /** Before the app has mounted its live region, a message still shows, only unannounced. */
@@ -45,6 +47,11 @@ export function createVantUi(loadKit: () => Promise<ToastKit> = () => import('./
   /** The indicator's text while one is wanted, else null. Drawn from this, not from each call, so an
    * indicator shown and hidden while the kit was loading never mounts at all. */
   let loadingText: string | null = null;
+  /**
+   * While the launch screen is up it is the indicator: a second one over it would only hold back the
+   * first screen, whose start would also fetch and mount the kit for it.
+   */
+  let launching = true;
   const drawLoading = ({ showLoadingToast }: ToastKit) => {
     if (loadingText === null) {
       loading?.close();
@@ -74,14 +81,25 @@ export function createVantUi(loadKit: () => Promise<ToastKit> = () => import('./
     },
     showLoading(text) {
       loadingText = text;
-      withKit(drawLoading);
+      if (!launching) withKit(drawLoading);
     },
     hideLoading() {
       loadingText = null;
-      withKit(drawLoading);
+      if (!launching) withKit(drawLoading);
     },
     preload() {
       withKit(() => undefined);
+    },
+    launched() {
+      if (!launching) return;
+      launching = false;
+      // The first screen's own calls are most often answered by then, their answers only waiting for
+      // the screen to be drawn: an indicator is due only for one still under way once the app is idle.
+      whenIdle()
+        .then(() => {
+          if (loadingText !== null) withKit(drawLoading);
+        })
+        .catch(handleFailure);
     },
     confirm({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }) {
       return new Promise((resolve) => {

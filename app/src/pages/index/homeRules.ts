@@ -1,3 +1,4 @@
+import { readerOf } from '../../types/operations';
 import { api } from '../../utils/request';
 
 /** What the home lists: the five hottest projects matching the search box's text. */
@@ -17,6 +18,8 @@ let early: Partial<EarlyAnswers> = {};
  */
 export function askHomeEarly(): void {
   early = { projects: api.openProject(homeProjectsQuery('')), slides: api.getSlideList(), news: api.getNewsList() };
+  // The answers' reader comes meanwhile, not after them. Should it fail to load, the answers say so.
+  readerOf('openProject').catch(() => undefined);
   // Kept from being reported as unheard while no screen has taken it yet.
   for (const answer of Object.values(early)) answer.catch(() => undefined);
 }
