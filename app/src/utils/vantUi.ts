@@ -8,7 +8,7 @@ type ToastKit = typeof import('./vantToast');
 export interface VantUi extends UiPort {
   /** Fetches the toasts ahead of the first message, once the first screen no longer waits for the network. */
   preload(): void;
-  /** The launch screen is gone: a loading indicator wanted meanwhile shows from now on. */
+  /** The launch screen is gone: indicators show from now on, one wanted meanwhile once the app is idle. */
   launched(): void;
 }
 

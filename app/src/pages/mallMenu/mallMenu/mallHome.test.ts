@@ -55,7 +55,7 @@ describe('mall home', () => {
     const service = catalogue([page(1, 2)]);
     service.answer('getSlideList', { code: 0, msg: '', data: [{ thumb: 'a.png', title: '春季上新', type: 'goods', id2: 1 }, { thumb: 'b.png', type: 'shop', id2: 1 }] });
     const { wrapper } = await mountScreen(MallHome);
-    expect(wrapper.findAll('.banner img').map((image) => image.attributes('alt'))).toEqual(['春季上新', '推荐店铺']);
+    expect(wrapper.findAll('.banners img').map((image) => image.attributes('alt'))).toEqual(['春季上新', '推荐店铺']);
     expect(wrapper.findAll('.goods img').map((image) => image.attributes('alt'))).toEqual(['商品1', '商品2']);
     // A feed holds articles only: each goods row is one.
     expect(wrapper.findAll('.goods').every((row) => row.element.parentElement?.tagName === 'ARTICLE')).toBe(true);
