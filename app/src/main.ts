@@ -17,7 +17,7 @@ import { followLaunchRoutes } from './utils/launchRoute';
 import { createScreenStack, installScreenStack, navigateBack, navigateTo, onHistoryMoved, SCREEN_STACK, type ScreenStack } from './utils/navigation';
 import { browserHistory } from './utils/browserHistory';
 import { toast } from './utils/toast';
-import { afterPaint, nextTask, whenIdle } from './utils/afterPaint';
+import { afterPaint, nextQuietTask, nextTask, whenIdle } from './utils/afterPaint';
 import { api } from './utils/request';
 import { useAppStore } from './utils/store';
 import { askForConsent, hasConsent, whenConsented } from './utils/privacyConsent';
@@ -124,10 +124,11 @@ async function start() {
   const stack = installScreenStack(createScreenStack({ history: browserHistory(onHistoryMoved), exit: device.shell }));
   app.provide(SCREEN_STACK, stack);
   hostWechatSimulation({ open: navigateTo, back: () => navigateBack(), token: () => useAppStore().token });
-  // Creating the renderer, drawing the shell and drawing the first screen each take a task of their own.
-  await nextTask();
+  // Creating the renderer, drawing the shell and drawing the first screen each take a task of their own;
+  // the early answers, already coming in, are read between them.
+  await nextQuietTask();
   app.mount('#app');
-  await nextTask();
+  await nextQuietTask();
 
   stack.start(launchAddress, OUTSIDE_ENTRY_ROUTES);
   await afterFirstScreen(device, stack);

@@ -4,6 +4,31 @@
  */
 export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
+interface TaskScheduler {
+  postTask(callback: () => void, options: { priority: 'background' }): Promise<void>;
+}
+
+/** The longest a quiet task waits for the browser's own work: a page that is never idle still goes on. */
+export const QUIET_WAIT_MS = 100;
+
+/**
+ * Ends the task like `nextTask`, but what the browser has queued meanwhile runs first: an answer
+ * that has come in is read (its body, its reader) before the next step, instead of one hop of it
+ * after each step. Without a task scheduler (Safari), as `nextTask`.
+ */
+export function nextQuietTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (typeof scheduler?.postTask !== 'function') return nextTask();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, QUIET_WAIT_MS);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    scheduler.postTask(done, { priority: 'background' }).catch(done);
+  });
+}
+
 /** The longest wait for a frame: a page opened behind another tab draws none until it is shown. */
 export const FRAME_WAIT_MS = 200;
 
