@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const dist = new URL(`../app/${process.argv[2] ?? 'dist'}/`, import.meta.url).pathname;
-const ENTRY_BUDGET_KB = 72;
+const ENTRY_BUDGET_KB = 68;
 const CHUNK_BUDGET_KB = 250;
 
 if (!existsSync(join(dist, 'index.html'))) {

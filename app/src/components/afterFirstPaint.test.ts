@@ -55,6 +55,21 @@ describe('content drawn after the first paint', () => {
     await vi.advanceTimersByTimeAsync(FRAME_WAIT_MS);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('keeps the placeholder until what the content is made of has loaded', async () => {
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => setTimeout(callback, 0));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    vi.stubGlobal('requestIdleCallback', undefined);
+    let loaded: () => void = () => undefined;
+    const load = vi.fn(() => new Promise<void>((resolve) => (loaded = resolve)));
+    const wrapper = mount(defineComponent(() => () => h(AfterFirstPaint, { load }, { default: () => h('p', '轮播'), placeholder: () => h('p', '占位') })));
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await flushPromises();
+    expect(wrapper.text()).toBe('占位');
+    loaded();
+    await flushPromises();
+    expect(wrapper.text()).toBe('轮播');
+  });
 });
 
 describe('work that waits for an idle moment', () => {
