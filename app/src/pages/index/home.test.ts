@@ -92,19 +92,19 @@ describe('home screen', () => {
     vi.useRealTimers();
   });
 
-  it('takes the answers asked for with the start at its first show, and asks the service itself at the next', async () => {
+  it('takes the projects asked for with the start at its first show, asks for the banners and titles after the first paint, and asks the service itself at the next show', async () => {
     const service = installFakeService();
     service.answer('openProject', { code: 0, data: [{ id: 1, project_name: '早到' }] });
     askHomeEarly();
     const sent = () => (['openProject', 'getSlideList', 'getNewsList'] as const).map((name) => service.sentTo(name).length);
-    expect(sent()).toEqual([1, 1, 1]);
+    expect(sent()).toEqual([1, 0, 0]);
     const { wrapper, context } = await mountScreen(HomeScreen);
-    expect(sent()).toEqual([1, 1, 1]);
     expect(wrapper.findAll('.project-card .name').map((node) => node.text())).toEqual(['早到']);
+    expect(sent()[0]).toBe(1);
+    await vi.waitFor(() => expect(sent()).toEqual([1, 1, 1]));
     context.hide();
     context.show();
-    await flushPromises();
-    expect(sent()).toEqual([2, 2, 2]);
+    await vi.waitFor(() => expect(sent()).toEqual([2, 2, 2]));
   });
 
   it('shows no empty view while the first answer is still coming', async () => {

@@ -4,29 +4,25 @@ import { api } from '../../utils/request';
 /** What the home lists: the five hottest projects matching the search box's text. */
 export const homeProjectsQuery = (keywords: string) => ({ page: 1, limit: 5, keywords, hot: 1 });
 
-interface EarlyAnswers {
-  projects: ReturnType<typeof api.openProject>;
-  slides: ReturnType<typeof api.getSlideList>;
-  news: ReturnType<typeof api.getNewsList>;
-}
-let early: Partial<EarlyAnswers> = {};
+type ProjectsAnswer = ReturnType<typeof api.openProject>;
+let earlyProjects: ProjectsAnswer | undefined;
 
 /**
- * Sent by the start when the app opens on the home, while the app is still being set up: the
- * answers are there (or under way) when the screen first shows, which takes them instead of asking
- * again. A failure reaches the screen that takes the answer; the request layer has told the member.
+ * Sent by the start when the app opens on the home, while the app is still being set up: the answer
+ * is there (or under way) when the screen first shows, which takes it instead of asking again. A
+ * failure reaches the screen that takes the answer; the request layer has told the member.
  */
 export function askHomeEarly(): void {
-  early = { projects: api.openProject(homeProjectsQuery('')), slides: api.getSlideList(), news: api.getNewsList() };
-  // The answers' reader comes meanwhile, not after them. Should it fail to load, the answers say so.
-  readerOf('openProject').catch(() => undefined);
+  earlyProjects = api.openProject(homeProjectsQuery(''));
   // Kept from being reported as unheard while no screen has taken it yet.
-  for (const answer of Object.values(early)) answer.catch(() => undefined);
+  earlyProjects.catch(() => undefined);
+  // The answer's reader comes meanwhile, not after it. Should it fail to load, the answer says so.
+  readerOf('openProject').catch(() => undefined);
 }
 
-/** The answer asked for early, once: later shows ask the service themselves. */
-export function takeEarly<K extends keyof EarlyAnswers>(name: K): EarlyAnswers[K] | undefined {
-  const answer = early[name];
-  delete early[name];
+/** The projects asked for early, once: later shows ask the service themselves. */
+export function takeEarlyProjects(): ProjectsAnswer | undefined {
+  const answer = earlyProjects;
+  earlyProjects = undefined;
   return answer;
 }
