@@ -119,13 +119,13 @@ async function start() {
   app.use(createPinia());
   // On a phone a link (an invitation) that opened the app stands where a browser has the page's own address.
   const launchAddress = (await device.shell.launchAddress()) || location.pathname + location.search;
-  // Opening on the home, its calls go out now: their answers come while the app is being drawn.
+  // Opening on the home, its projects are asked now: the answer comes while the app is being drawn.
   if (opensHome(launchAddress)) askHomeEarly();
   const stack = installScreenStack(createScreenStack({ history: browserHistory(onHistoryMoved), exit: device.shell }));
   app.provide(SCREEN_STACK, stack);
   hostWechatSimulation({ open: navigateTo, back: () => navigateBack(), token: () => useAppStore().token });
   // Creating the renderer, drawing the shell and drawing the first screen each take a task of their own;
-  // the early answers, already coming in, are read between them.
+  // an early answer, already coming in, is read between them.
   await nextQuietTask();
   app.mount('#app');
   await nextQuietTask();
