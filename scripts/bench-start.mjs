@@ -5,10 +5,10 @@
 // (simulated throttling). Each figure beside its budget; over budget fails. The device has agreed to
 // the privacy policy, as every one past its first launch has, so the home screen is what is measured.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -59,11 +59,18 @@ async function buildFloor() {
     root: dir,
     base: '/bench-floor/',
     logLevel: 'warn',
-    resolve: { alias: { vue: createRequire(join(root, 'app/package.json')).resolve('vue') } },
+    // The app's own Vue, as its build resolves it: the runtime for bundlers, without the template
+    // compiler that the package's main (CommonJS) file carries, and without the options API.
+    resolve: { alias: { vue: join(dirname(createRequire(join(root, 'app/package.json')).resolve('vue/package.json')), 'dist/vue.runtime.esm-bundler.js') } },
+    define: { __VUE_OPTIONS_API__: 'false' },
     plugins: [compileHints],
     build: { outDir: join(distDir, 'bench-floor'), emptyOutDir: true, target: 'es2020' },
   });
   rmSync(dir, { recursive: true, force: true });
+  const floorFiles = readdirSync(join(distDir, 'bench-floor/assets'));
+  if (floorFiles.some((file) => readFileSync(join(distDir, 'bench-floor/assets', file), 'utf8').includes('baseCompile'))) {
+    throw new Error('the floor carries the template compiler: it would stand higher than one Vue text');
+  }
 }
 await buildFloor();
 
