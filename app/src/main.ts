@@ -124,13 +124,11 @@ async function start() {
   const stack = installScreenStack(createScreenStack({ history: browserHistory(onHistoryMoved), exit: device.shell }));
   app.provide(SCREEN_STACK, stack);
   hostWechatSimulation({ open: navigateTo, back: () => navigateBack(), token: () => useAppStore().token });
-  // Creating the renderer, drawing the shell and drawing the first screen each take a task of their own;
-  // an early answer, already coming in, is read between them.
+  // The early answer, already coming in, is read before the app is drawn; the shell and the first
+  // screen are then drawn in one pass, the screen with its content.
   await nextQuietTask();
-  app.mount('#app');
-  await nextQuietTask();
-
   stack.start(launchAddress, OUTSIDE_ENTRY_ROUTES);
+  app.mount('#app');
   await afterFirstScreen(device, stack);
 }
 
