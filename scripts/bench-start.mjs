@@ -19,7 +19,7 @@ import { budgetLine, chromiumPath, freePort, givenConsent, median, startDevServi
 const root = new URL('..', import.meta.url).pathname;
 const distDir = join(root, 'app/dist-bench-start');
 const CPU_SLOWDOWN = 6;
-const COLD_RUNS = 7;
+const COLD_RUNS = 9;
 const COLD_START_BUDGET = 2;
 const LIGHTHOUSE_RUNS = 5;
 const TBT_BUDGET_MS = 75;
@@ -85,38 +85,35 @@ const report = (line) => {
   if (line.over) failed = true;
 };
 
-/** From the navigation to `selector` in the page, each load in a fresh context (nothing cached). */
+/** From the navigation to `selector` in the page, in a fresh context (nothing cached). */
 async function coldStart(browser, url, selector) {
-  const times = [];
-  for (let i = 0; i < COLD_RUNS; i += 1) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(storeConsent, consent);
-    // The page reports the moment itself: a poll from here would run in the measured page, each frame.
-    let seen;
-    const contentAt = new Promise((resolve, reject) => {
-      seen = resolve;
-      setTimeout(() => reject(new Error(`no ${selector} at ${url} within 60 s`)), 60_000).unref();
-    });
-    await page.exposeFunction('__contentSeen', (at) => seen(at));
-    await page.addInitScript((wanted) => {
-      const seen = () => {
-        // Content under the launch screen is not seen yet.
-        if (!document.querySelector(wanted) || document.getElementById('launch-screen')) return false;
-        window.__contentSeen(performance.now());
-        return true;
-      };
-      new MutationObserver((_records, observer) => seen() && observer.disconnect()).observe(document, { childList: true, subtree: true });
-    }, selector);
-    await page.goto(url);
-    times.push(await contentAt);
-    await page.waitForLoadState('networkidle');
-    if (await page.locator(CONSENT_QUESTION).count()) throw new Error('the privacy question covers the measured screen');
-    await context.close();
-  }
-  return median(times);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(storeConsent, consent);
+  // The page reports the moment itself: a poll from here would run in the measured page, each frame.
+  let seen;
+  const contentAt = new Promise((resolve, reject) => {
+    seen = resolve;
+    setTimeout(() => reject(new Error(`no ${selector} at ${url} within 60 s`)), 60_000).unref();
+  });
+  await page.exposeFunction('__contentSeen', (at) => seen(at));
+  await page.addInitScript((wanted) => {
+    const seen = () => {
+      // Content under the launch screen is not seen yet.
+      if (!document.querySelector(wanted) || document.getElementById('launch-screen')) return false;
+      window.__contentSeen(performance.now());
+      return true;
+    };
+    new MutationObserver((_records, observer) => seen() && observer.disconnect()).observe(document, { childList: true, subtree: true });
+  }, selector);
+  await page.goto(url);
+  const at = await contentAt;
+  await page.waitForLoadState('networkidle');
+  if (await page.locator(CONSENT_QUESTION).count()) throw new Error('the privacy question covers the measured screen');
+  await context.close();
+  return at;
 }
 
 let browser;
@@ -124,11 +121,19 @@ let chrome;
 try {
   await waitForService(`${base}/`);
   browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] });
-  // The first load of each also warms the service and the disk; it is not counted.
-  await coldStart(browser, `${base}/bench-floor/index.html`, FLOOR_CONTENT);
-  await coldStart(browser, `${base}/`, HOME_CONTENT);
-  const floor = await coldStart(browser, `${base}/bench-floor/index.html`, FLOOR_CONTENT);
-  const app = await coldStart(browser, `${base}/`, HOME_CONTENT);
+  // The loads alternate, so a machine that slows down or speeds up meanwhile moves both figures alike.
+  // The first of each also warms the service and the disk; it is not counted.
+  const floorTimes = [];
+  const appTimes = [];
+  for (let i = 0; i <= COLD_RUNS; i += 1) {
+    const floorAt = await coldStart(browser, `${base}/bench-floor/index.html`, FLOOR_CONTENT);
+    const appAt = await coldStart(browser, `${base}/`, HOME_CONTENT);
+    if (i === 0) continue;
+    floorTimes.push(floorAt);
+    appTimes.push(appAt);
+  }
+  const floor = median(floorTimes);
+  const app = median(appTimes);
   report(budgetLine(`cold start at ${CPU_SLOWDOWN}× CPU, home screen content against one Vue text (${app.toFixed(0)} ms, ${floor.toFixed(0)} ms)`, app / floor, COLD_START_BUDGET, '×'));
   await browser.close();
   browser = undefined;
