@@ -67,8 +67,8 @@ async function buildFloor() {
     build: { outDir: join(distDir, 'bench-floor'), emptyOutDir: true, target: 'es2020' },
   });
   rmSync(dir, { recursive: true, force: true });
-  const floorFiles = readdirSync(join(distDir, 'bench-floor/assets'));
-  if (floorFiles.some((file) => readFileSync(join(distDir, 'bench-floor/assets', file), 'utf8').includes('baseCompile'))) {
+  const assets = join(distDir, 'bench-floor/assets');
+  if (readdirSync(assets).some((file) => readFileSync(join(assets, file), 'utf8').includes('baseCompile'))) {
     throw new Error('the floor carries the template compiler: it would stand higher than one Vue text');
   }
 }
