@@ -1,6 +1,7 @@
 import type { OperationName } from '../utils/catalogue';
 import type { CardOperations } from './cards';
 import type { CoreOperations } from './core';
+import { homeReaders, type HomeOperations } from './home';
 import type { MallOperations } from './mall';
 import type { PersonalOperations } from './personal';
 import type { ProjectOperations } from './projects';
@@ -11,18 +12,18 @@ import type { TeamOperations } from './team';
  * What `data` holds in a successful answer of each operation. Every entry has a reader that builds
  * it from whatever the service sent, so a typed answer never lies about its shape.
  */
-export interface OperationData extends CoreOperations, MallOperations, PersonalOperations, TeamOperations, TeacherOperations, CardOperations, ProjectOperations {}
+export interface OperationData extends HomeOperations, CoreOperations, MallOperations, PersonalOperations, TeamOperations, TeacherOperations, CardOperations, ProjectOperations {}
 
 export type DataOf<N extends OperationName> = N extends keyof OperationData ? OperationData[N] : unknown;
 
 export type Reader<T> = (data: unknown) => T;
 export type Readers<Data> = { [N in keyof Data]: Reader<Data[N]> };
 
-type Area = 'core' | 'mall' | 'personal' | 'team' | 'teachers' | 'cards' | 'projects';
+type Area = 'home' | 'core' | 'mall' | 'personal' | 'team' | 'teachers' | 'cards' | 'projects';
 
 /**
  * Which file reads each typed operation. The readers load with the first answer they must read, so
- * the entry carries none of them; a typed operation missing here fails the type check.
+ * the entry carries only the home's; a typed operation missing here fails the type check.
  */
 const readerArea: { [N in keyof OperationData]-?: Area } = {
   getUserInfo: 'core',
@@ -55,7 +56,7 @@ const readerArea: { [N in keyof OperationData]-?: Area } = {
   getSlideList: 'team',
   getNewsList: 'team',
   newsDetail: 'team',
-  openProject: 'team',
+  openProject: 'home',
   teacherList: 'teachers',
   teacherDetail: 'teachers',
   getTeacherLevel: 'teachers',
@@ -71,6 +72,8 @@ const readerArea: { [N in keyof OperationData]-?: Area } = {
 };
 
 const loaders: Record<Area, () => Promise<Partial<Record<string, Reader<unknown>>>>> = {
+  // The first screen's answer would otherwise wait for a file and the files it imports.
+  home: () => Promise.resolve(homeReaders),
   core: () => import('./core').then((module) => module.coreReaders),
   mall: () => import('./mall').then((module) => module.mallReaders),
   personal: () => import('./personal').then((module) => module.personalReaders),

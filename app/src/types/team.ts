@@ -1,7 +1,6 @@
 import type { ParamsOf, ReadAnswerOf } from '../contract';
 import { asId, asList, asRecord, asText, readFlag, type AnyRecord } from '../utils/records';
 import type { Readers } from './operations';
-import { toPublicProjects, type PublicProjectRow } from './projectRows';
 
 type TeamMember = ReadAnswerOf<'getSubUser'>[number];
 type TreeMember = Extract<TeamMember, { children: unknown }>;
@@ -41,7 +40,7 @@ export type NewsTitle = ReadAnswerOf<'getNewsList'>[number];
 
 export type NewsArticle = ReadAnswerOf<'newsDetail'>;
 
-/** The answers of the team, favourite and home content operations: an entry per operation whose `data` a screen reads, with its reader. */
+/** The answers of the team, favourite and home content operations (bar the home's projects, `home.ts`): an entry per operation whose `data` a screen reads, with its reader. */
 export interface TeamOperations {
   getSubUser: TeamNode[];
   getUserDetail: MemberDetail;
@@ -52,7 +51,6 @@ export interface TeamOperations {
   getSlideList: Slide[];
   getNewsList: NewsTitle[];
   newsDetail: NewsArticle;
-  openProject: PublicProjectRow[];
 }
 
 /**
@@ -120,5 +118,4 @@ export const teamReaders: Readers<TeamOperations> = {
     const record = asRecord(data);
     return { id: asId(record.id), ...textFields(record, ['title', 'addtime', 'source', 'content']) };
   },
-  openProject: toPublicProjects,
 };
