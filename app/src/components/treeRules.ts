@@ -7,11 +7,14 @@ interface Tap {
   expanded: boolean;
 }
 
-/** A node as the tree draws it: the member, its children, and the last tap that opened or closed it. */
-export interface TreeViewNode extends Omit<TeamNode, 'children'> {
-  tap: Tap | null;
-  children: TreeViewNode[];
-}
+/**
+ * The taps since the tree arrived, by member: the nodes stay as the answer brought them, so a tree
+ * of any size shows without being copied first.
+ */
+export type TreeTaps = Map<Id, Tap>;
+
+/** A member as the tree reads it; one without `children` is a leaf. */
+export type TreeNode = Omit<TeamNode, 'children'> & { readonly children?: readonly TreeNode[] };
 
 /**
  * What the whole tree shows open: nothing, every level, or levels alternating from the top (the top
@@ -24,17 +27,15 @@ export interface TreeState {
   readonly generation: number;
 }
 
-/** Only the top level shows. */
+/** Only the top level shows (with no taps). */
 export const COLLAPSED: TreeState = { mode: 'none', generation: 0 };
-
-type Source = Omit<TeamNode, 'children'> & { children?: readonly Source[] };
 
 /** A member's line: `expanded` when its children (or the note that stands for them) show below it. */
 export interface MemberRow {
   kind: 'member';
   key: Id;
   depth: number;
-  node: TreeViewNode;
+  node: TreeNode;
   expanded: boolean;
 }
 
@@ -43,39 +44,22 @@ export type TreeRow = MemberRow | { kind: 'deeper'; key: string; depth: number; 
 
 export const DEEPER_TEXT = '更深层级的成员未显示';
 
-/**
- * A copy of the whole tree without any tap: under `COLLAPSED` only its top level shows.
- * Copied without recursion, so a tree of any depth is read without exhausting the stack.
- */
-export function collapsedCopy(nodes: readonly Source[]): TreeViewNode[] {
-  const top: TreeViewNode[] = [];
-  const pending: { from: readonly Source[]; into: TreeViewNode[] }[] = [{ from: nodes, into: top }];
-  for (let next = pending.pop(); next; next = pending.pop()) {
-    const { from, into } = next;
-    for (const node of from) {
-      const viewed: TreeViewNode = { id: node.id, name: node.name, avatar: node.avatar, auth: node.auth, tap: null, children: [] };
-      if (node.deeper) viewed.deeper = true;
-      into.push(viewed);
-      if (node.children?.length) pending.push({ from: node.children, into: viewed.children });
-    }
-  }
-  return top;
-}
-
 /** The state `expandAll` asks for: true, every level open; false, levels alternating from the top. Every earlier tap is outdated. */
 export function expandAllState(previous: TreeState, expandAll: boolean): TreeState {
   return { mode: expandAll ? 'all' : 'alternate', generation: previous.generation + 1 };
 }
 
 /** Whether a node at `depth` (0 at the top) is open: its tap since the state last changed, or else the state's rule for its level. */
-export function isExpanded(node: TreeViewNode, depth: number, state: TreeState): boolean {
-  if (node.tap !== null && node.tap.generation === state.generation) return node.tap.expanded;
+export function isExpanded(node: TreeNode, depth: number, state: TreeState, taps: TreeTaps): boolean {
+  // Most trees are drawn with no tap at all: ten thousand look-ups are then skipped.
+  const tap = taps.size === 0 ? undefined : taps.get(node.id);
+  if (tap !== undefined && tap.generation === state.generation) return tap.expanded;
   return state.mode === 'all' || (state.mode === 'alternate' && depth % 2 === 0);
 }
 
-/** A tap's choice, in place: it holds until the state changes. */
-export function setExpanded(node: TreeViewNode, state: TreeState, expanded: boolean): void {
-  node.tap = { generation: state.generation, expanded };
+/** A tap's choice: it holds until the state changes. */
+export function setExpanded(node: TreeNode, state: TreeState, taps: TreeTaps, expanded: boolean): void {
+  taps.set(node.id, { generation: state.generation, expanded });
 }
 
 export function hasChildren(node: { children?: readonly unknown[]; deeper?: boolean }): boolean {
@@ -87,18 +71,27 @@ export function hasChildren(node: { children?: readonly unknown[]; deeper?: bool
  * children one level deeper, or the note that its members were cut off before they reached us. Only
  * the nodes shown are read.
  */
-export function visibleRows(nodes: readonly TreeViewNode[], state: TreeState): TreeRow[] {
+export function visibleRows(nodes: readonly TreeNode[], state: TreeState, taps: TreeTaps): TreeRow[] {
   const rows: TreeRow[] = [];
-  const pending: { node: TreeViewNode; depth: number }[] = [];
-  for (let i = nodes.length - 1; i >= 0; i -= 1) pending.push({ node: nodes[i], depth: 0 });
-  for (let next = pending.pop(); next; next = pending.pop()) {
-    const { node, depth } = next;
-    const expanded = hasChildren(node) && isExpanded(node, depth, state);
+  // Two stacks side by side rather than a pair per node: a team of ten thousand makes no pairs.
+  const pending: TreeNode[] = [];
+  const depths: number[] = [];
+  for (let i = nodes.length - 1; i >= 0; i -= 1) {
+    pending.push(nodes[i]);
+    depths.push(0);
+  }
+  for (let node = pending.pop(); node; node = pending.pop()) {
+    const depth = depths.pop() ?? 0;
+    const expanded = hasChildren(node) && isExpanded(node, depth, state, taps);
     // The id itself: a team of ten thousand makes no key strings.
     rows.push({ kind: 'member', key: node.id, depth, node, expanded });
     if (!expanded) continue;
     if (node.deeper) rows.push({ kind: 'deeper', key: `deeper:${String(node.id)}`, depth: depth + 1, parent: node.id });
-    for (let i = node.children.length - 1; i >= 0; i -= 1) pending.push({ node: node.children[i], depth: depth + 1 });
+    const children = node.children ?? [];
+    for (let i = children.length - 1; i >= 0; i -= 1) {
+      pending.push(children[i]);
+      depths.push(depth + 1);
+    }
   }
   return rows;
 }
