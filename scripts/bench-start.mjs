@@ -134,7 +134,10 @@ try {
   }
   const floor = median(floorTimes);
   const app = median(appTimes);
-  report(budgetLine(`cold start at ${CPU_SLOWDOWN}× CPU, home screen content against one Vue text (${app.toFixed(0)} ms, ${floor.toFixed(0)} ms)`, app / floor, COLD_START_BUDGET, '×'));
+  // The pairs' own ratios show how far one run of this machine strays from the next.
+  const pairRatios = appTimes.map((at, i) => at / floorTimes[i]).sort((a, b) => a - b);
+  const spread = `pairs ${pairRatios[0].toFixed(2)}–${pairRatios[pairRatios.length - 1].toFixed(2)}×`;
+  report(budgetLine(`cold start at ${CPU_SLOWDOWN}× CPU, home screen content against one Vue text (${app.toFixed(0)} ms, ${floor.toFixed(0)} ms; ${spread})`, app / floor, COLD_START_BUDGET, '×'));
   await browser.close();
   browser = undefined;
 
