@@ -1,4 +1,3 @@
-import { readerOf } from '../../types/operations';
 import { api } from '../../utils/request';
 
 /** What the home lists: the five hottest projects matching the search box's text. */
@@ -16,8 +15,6 @@ export function askHomeEarly(): void {
   earlyProjects = api.openProject(homeProjectsQuery(''));
   // Kept from being reported as unheard while no screen has taken it yet.
   earlyProjects.catch(() => undefined);
-  // The answer's reader comes meanwhile, not after it. Should it fail to load, the answer says so.
-  readerOf('openProject').catch(() => undefined);
 }
 
 /** The projects asked for early, once: later shows ask the service themselves. */
